@@ -18,9 +18,7 @@ export abstract class Bloc<Event, State> {
 
   protected constructor(initialState: State) {
     this.current = initialState;
-    this.subscription = this.events
-      .pipe(concatMap((event) => from(this.handle(event))))
-      .subscribe();
+    this.subscription = this.events.pipe(concatMap((event) => from(this.handle(event)))).subscribe();
   }
 
   /** The last published state (the initial state before any). */

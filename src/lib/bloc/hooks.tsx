@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { Bloc } from './bloc';
+import type { Observable } from 'rxjs';
+
 import type { BlocRegistry, BlocType, Closable } from './registry';
 
 const RegistryContext = createContext<BlocRegistry | null>(null);
@@ -35,10 +36,16 @@ export function useBloc<B extends Closable>(type: BlocType<B>): B {
   return ref.current;
 }
 
+/** What the hooks need of a holder: its current state and the states that follow. */
+export interface StateSource<S> {
+  readonly state: S;
+  readonly stream: Observable<S>;
+}
+
 export type StatePairFilter<S> = (previous: S, next: S) => boolean;
 
 /** The holder's state for rendering; re-renders when `buildWhen` lets a new state through. */
-export function useBlocState<S>(bloc: Bloc<unknown, S>, buildWhen?: StatePairFilter<S>): S {
+export function useBlocState<S>(bloc: StateSource<S>, buildWhen?: StatePairFilter<S>): S {
   const [shown, setShown] = useState<{ state: S }>(() => ({ state: bloc.state }));
   const filter = useRef(buildWhen);
   filter.current = buildWhen;
@@ -61,7 +68,7 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>, buildWhen?: StatePairFil
  * synchronously as the state is published and in the order listeners were attached.
  */
 export function useBlocListener<S>(
-  bloc: Bloc<unknown, S>,
+  bloc: StateSource<S>,
   listener: (state: S, previous: S) => void,
   listenWhen?: StatePairFilter<S>,
 ): void {

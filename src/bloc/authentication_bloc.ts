@@ -1,0 +1,205 @@
+import { loggedInUserContextKey, loggedInUserToken, LocalStorage } from '../data/localStorage';
+import { Bloc } from '../lib/bloc/bloc';
+import type { SignUpInfo } from '../model/signUpInfo';
+import type { UserAuthResponse } from '../model/userAuthResponse';
+import { UserModel } from '../model/userModel';
+import { ApiService } from '../service/apiService';
+import { UserDataProvider } from '../service/userDataProvider';
+import {
+  AuthenticationEvent,
+  LoggedIn,
+  LoggedOut,
+  SignUpUser,
+  SwitchRelationShipEvent,
+  UpdateUserInfo,
+} from './authentication_event';
+import {
+  Authenticated,
+  AuthenticationState,
+  LoadingData,
+  Unauthenticated,
+  Uninitialized,
+} from './authentication_state';
+
+export const parseFailedMessage = 'data parse failed, please check your inputed information.';
+export const logOutMessage = 'Log out successfully.';
+
+type AccountCalls = Pick<
+  UserDataProvider,
+  'loginUser' | 'signUpUser' | 'updateUserInfo' | 'switchRelationship' | 'getUserModelData'
+>;
+type AccountStore = Pick<
+  LocalStorage,
+  'saveObject' | 'getObject' | 'removeObject' | 'saveSecureText' | 'getSecureText' | 'removeSecureText'
+>;
+
+export interface AuthenticationDependencies {
+  provider: AccountCalls;
+  storage: AccountStore;
+  /** Holder of the bearer token that the backend client sends. */
+  tokenHolder: { userToken: string };
+}
+
+/** Who is signed in: the account state machine of the app. */
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  authedUser: UserModel | null = null;
+  private readonly deps: AuthenticationDependencies;
+
+  constructor(deps?: Partial<AuthenticationDependencies>) {
+    super(new Uninitialized());
+    this.deps = {
+      provider: deps?.provider ?? UserDataProvider.sharedInstance(),
+      storage: deps?.storage ?? LocalStorage.getInstance(),
+      tokenHolder: deps?.tokenHolder ?? ApiService.sharedInstance(),
+    };
+  }
+
+  get currentAuthedUser(): UserModel {
+    return this.authedUser ?? new UserModel();
+  }
+
+  get currrentUserId(): string {
+    if (!this.authedUser) return '';
+    return this.authedUser.id === undefined ? 'null' : String(this.authedUser.id);
+  }
+
+  get isAuthed(): boolean {
+    return this.state instanceof Authenticated;
+  }
+
+  signUpUser(info: SignUpInfo): void {
+    this.add(new SignUpUser(info));
+  }
+
+  protected override async *mapEventToState(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {
+    console.log(`**** auth event trigger ${event.toString()}`);
+    const keepsSignedIn = event instanceof UpdateUserInfo || event instanceof SwitchRelationShipEvent;
+    try {
+      if (event instanceof SignUpUser) {
+        yield new LoadingData();
+        yield await this.createNewUserWith(event.signUpInfo);
+      } else if (event instanceof LoggedIn) {
+        yield new LoadingData();
+        yield await this.loginForUser(event.userid, event.password);
+      } else if (event instanceof UpdateUserInfo) {
+        yield new LoadingData();
+        const result = await this.updateUserWith(event.user);
+        yield result;
+        if (result instanceof Unauthenticated) yield* this.stillSignedIn();
+      } else if (event instanceof LoggedOut) {
+        yield this.deleteLoggedInUser();
+      } else if (event instanceof SwitchRelationShipEvent) {
+        yield new LoadingData();
+        yield await this.switchRelationShip(event.relationId);
+      } else {
+        yield new LoadingData();
+        yield await this.loadLoggedInUser();
+      }
+    } catch (error) {
+      console.log(`!!!!!! auth event failed: ${error instanceof Error ? error.name : typeof error}`);
+      yield new Unauthenticated(true, parseFailedMessage);
+      if (keepsSignedIn) yield* this.stillSignedIn();
+    }
+  }
+
+  /**
+   * A refused or failed update or switch must not make a signed-in user look
+   * signed out: after the message state, the kept user is published again.
+   */
+  private *stillSignedIn(): Generator<AuthenticationState> {
+    if (this.authedUser && this.deps.tokenHolder.userToken !== '') {
+      yield new Authenticated(true, this.authedUser);
+    }
+  }
+
+  private async createNewUserWith(info: SignUpInfo): Promise<AuthenticationState> {
+    console.log(`!!!! try SIGN UP for email: ${info.email}`);
+    return this.parseResponse(false, await this.deps.provider.signUpUser(info));
+  }
+
+  private async loginForUser(userid: string, password: string): Promise<AuthenticationState> {
+    console.log(`!!!! try LOGIN user with id: ${userid}`);
+    return this.parseResponse(true, await this.deps.provider.loginUser(userid, password));
+  }
+
+  private async updateUserWith(user: UserModel): Promise<AuthenticationState> {
+    return this.parseResponse(true, await this.deps.provider.updateUserInfo(user));
+  }
+
+  private parseResponse(forLoginScreen: boolean, answer: UserAuthResponse): AuthenticationState {
+    if (answer.success === true) {
+      const user = requireUser(answer);
+      console.log(`!!!! Successfully logged in for user name: ${user.name}, email: ${user.email}`);
+      this.authedUser = user;
+      this.deps.tokenHolder.userToken = user.token ?? '';
+      this.storeUser(user);
+      return new Authenticated(forLoginScreen, user);
+    }
+    console.log('!!!!!! Log in fail, invalid data.');
+    return new Unauthenticated(forLoginScreen, answer.msg);
+  }
+
+  /** The record is stored without its token; the token goes to the secure store. */
+  private storeUser(user: UserModel): void {
+    const { storage } = this.deps;
+    void storage.saveObject(loggedInUserContextKey, user.copyWith({ token: undefined }).toJson());
+    if (user.token) void storage.saveSecureText(loggedInUserToken, user.token);
+    else void storage.removeSecureText(loggedInUserToken);
+  }
+
+  private async loadLoggedInUser(): Promise<AuthenticationState> {
+    const { storage, provider, tokenHolder } = this.deps;
+    const stored = await storage.getObject(loggedInUserContextKey);
+    if (!stored) return new Unauthenticated(true, '');
+    const storedUser = UserModel.fromJson(stored);
+    const secureToken = await storage.getSecureText(loggedInUserToken);
+    const token = secureToken ?? storedUser.token;
+    this.authedUser = storedUser.copyWith({ token });
+    if (secureToken == null && storedUser.token != null) {
+      // A record from before the token moved to the secure store: move it now.
+      void storage.saveSecureText(loggedInUserToken, storedUser.token);
+      void storage.saveObject(loggedInUserContextKey, storedUser.copyWith({ token: undefined }).toJson());
+    }
+    console.log(`load Login for ${storedUser.name}, id: ${storedUser.id}`);
+    const answer = await provider.getUserModelData(token ?? '');
+    if (typeof answer.success !== 'boolean') throw new TypeError('success missing in the answer');
+    if (answer.success) {
+      this.authedUser = null;
+      const user = requireUser(answer);
+      this.authedUser = user;
+      tokenHolder.userToken = user.token ?? '';
+      return new Authenticated(true, user);
+    }
+    return new Unauthenticated(true, answer.msg);
+  }
+
+  private deleteLoggedInUser(): AuthenticationState {
+    console.log(`!!!! try LOGOUT current user account: ${this.authedUser?.name ?? ''}`);
+    void this.deps.storage.removeObject(loggedInUserContextKey);
+    void this.deps.storage.removeSecureText(loggedInUserToken);
+    this.authedUser = null;
+    this.deps.tokenHolder.userToken = '';
+    return new Unauthenticated(true, logOutMessage);
+  }
+
+  private async switchRelationShip(relationId: string): Promise<AuthenticationState> {
+    console.log(`!!!! try switch user relationship to id: ${relationId}`);
+    const answer = await this.deps.provider.switchRelationship(relationId);
+    if (answer.success === true) {
+      const user = requireUser(answer);
+      console.log(
+        `!!!! Successfully switch in for relation id: ${user.relationshipId}, name: ${user.relationshipName}`,
+      );
+      this.authedUser = user;
+      this.deps.tokenHolder.userToken = user.token ?? '';
+    } else {
+      console.log('!!!!!! switch fail, invalid data.');
+    }
+    return new Authenticated(true, this.currentAuthedUser);
+  }
+}
+
+function requireUser(answer: UserAuthResponse): UserModel {
+  if (!answer.usermodel) throw new TypeError('usermodel missing in a success answer');
+  return answer.usermodel;
+}

@@ -1,0 +1,62 @@
+import type { SignUpInfo } from '../model/signUpInfo';
+import type { UserModel } from '../model/userModel';
+
+export abstract class AuthenticationEvent {
+  abstract toString(): string;
+}
+
+export class AppStarted extends AuthenticationEvent {
+  override toString(): string {
+    return 'AppStarted';
+  }
+}
+
+export class LoggedIn extends AuthenticationEvent {
+  constructor(
+    readonly userid: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+
+  // The password never goes into a text form.
+  override toString(): string {
+    return `LoggedIn for ${this.userid}`;
+  }
+}
+
+export class LoggedOut extends AuthenticationEvent {
+  override toString(): string {
+    return 'LoggedOut';
+  }
+}
+
+export class SignUpUser extends AuthenticationEvent {
+  constructor(readonly signUpInfo: SignUpInfo) {
+    super();
+  }
+
+  override toString(): string {
+    return `Create for: ${this.signUpInfo.email}`;
+  }
+}
+
+export class UpdateUserInfo extends AuthenticationEvent {
+  constructor(readonly user: UserModel) {
+    super();
+  }
+
+  override toString(): string {
+    return `Update user info: ${this.user.email}`;
+  }
+}
+
+export class SwitchRelationShipEvent extends AuthenticationEvent {
+  constructor(readonly relationId: string) {
+    super();
+  }
+
+  override toString(): string {
+    return `Switch to ${this.relationId}`;
+  }
+}

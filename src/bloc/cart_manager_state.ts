@@ -1,0 +1,27 @@
+import type { CartModel } from '../model/cartModel';
+
+export abstract class CartManagerState {
+  abstract toString(): string;
+}
+
+export class UninitializedCartManagerState extends CartManagerState {
+  override toString(): string {
+    return 'UninitializedCartManagerState';
+  }
+}
+
+export class CartCalculating extends CartManagerState {
+  override toString(): string {
+    return 'CartCalculating';
+  }
+}
+
+export class CartReady extends CartManagerState {
+  constructor(readonly cart: CartModel) {
+    super();
+  }
+
+  override toString(): string {
+    return 'CartReady';
+  }
+}

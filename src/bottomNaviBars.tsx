@@ -1,0 +1,199 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme, Palette } from './AppTheme';
+import { AuthenticationBloc } from './bloc/authentication_bloc';
+import { AppStarted } from './bloc/authentication_event';
+import { Authenticated, isLogOutPassage } from './bloc/authentication_state';
+import { BottomTabBarBloc } from './bloc/bottom_tab_bar_bloc';
+import { SwitchToPageAndTab, type BottomTabBarState } from './bloc/bottom_tab_bar_state';
+import { CartManagerBloc } from './bloc/cart_manager_bloc';
+import { ResetCart } from './bloc/cart_manager_event';
+import { HeaderTabScreen, TabController } from './componentWidget/tabController';
+import { texts, useI18n } from './generated/i18nSetup';
+import type { I18nKey } from './generated/texts';
+import { useBloc, useBlocListener } from './lib/bloc/hooks';
+import { rootNavigation } from './navigation/navigationRef';
+import { mainTabRoutes, type MainTabParamList } from './navigation/types';
+import { ExploreScreen } from './screen/exploreScreen';
+import { HomeScreen } from './screen/homeScreen';
+import { MyScreen } from './screen/myScreen';
+import { RecordScreen } from './screen/recordScreen';
+import { ShopScreen } from './screen/shopScreen';
+import { ToastUtils } from './widgetUtils/toastUtils';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface BottomBarItem {
+  barItem: { icon: IconName; title: I18nKey };
+  page: () => React.ReactNode;
+  /** Set for the pages with inner tabs. */
+  headerTab?: HeaderTabScreen;
+}
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+export function MainTabScreen(): React.JSX.Element {
+  // The inner-tab controllers belong to this screen and outlive the tab pages.
+  const pages = useMemo(
+    () => ({
+      explore: new HeaderTabScreen(new TabController(3)),
+      record: new HeaderTabScreen(new TabController(4)),
+      my: new HeaderTabScreen(new TabController(3)),
+    }),
+    [],
+  );
+  useEffect(
+    () => () => {
+      pages.explore.tabController.dispose();
+      pages.record.tabController.dispose();
+      pages.my.tabController.dispose();
+    },
+    [pages],
+  );
+  const items: BottomBarItem[] = [
+    { barItem: { icon: 'home', title: 'bottomNaviBar_home' }, page: () => <HomeScreen /> },
+    {
+      barItem: { icon: 'remove-red-eye', title: 'bottomNaviBar_explore' },
+      page: () => <ExploreScreen page={pages.explore} />,
+      headerTab: pages.explore,
+    },
+    {
+      barItem: { icon: 'border-color', title: 'bottomNaviBar_record' },
+      page: () => <RecordScreen page={pages.record} />,
+      headerTab: pages.record,
+    },
+    { barItem: { icon: 'shopping-basket', title: 'bottomNaviBar_shop' }, page: () => <ShopScreen /> },
+    {
+      barItem: { icon: 'person', title: 'bottomNaviBar_my' },
+      page: () => <MyScreen page={pages.my} />,
+      headerTab: pages.my,
+    },
+  ];
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+
+  return (
+    <Tab.Navigator
+      backBehavior="none"
+      screenOptions={{ headerShown: false, animation: 'none', sceneStyle: styles.scene }}
+      tabBar={(props) => <DefaultBottomNaviBar {...props} bottomBarItems={itemsRef.current} />}
+    >
+      {mainTabRoutes.map((name, index) => (
+        <Tab.Screen key={name} name={name}>
+          {() => itemsRef.current[index].page()}
+        </Tab.Screen>
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+type BarProps = BottomTabBarProps & { bottomBarItems: readonly BottomBarItem[] };
+
+export function DefaultBottomNaviBar({ state, navigation, bottomBarItems }: BarProps): React.JSX.Element {
+  const tabBloc = useBloc(BottomTabBarBloc);
+  const auth = useBloc(AuthenticationBloc);
+  const cart = useBloc(CartManagerBloc);
+  const t = useI18n();
+  const insets = useSafeAreaInsets();
+  const pendingInnerPage = useRef(0);
+  const started = useRef(false);
+  const shownIndex = useRef(state.index);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    auth.add(new AppStarted());
+  }, [auth]);
+
+  const openInnerPage = (index: number) => {
+    const page = bottomBarItems[index]?.headerTab;
+    if (pendingInnerPage.current >= 0 && page) page.goToTab(pendingInnerPage.current);
+    pendingInnerPage.current = 0;
+  };
+
+  // Page change: every arrival at a page with inner tabs opens the pending inner page.
+  useEffect(() => {
+    if (shownIndex.current === state.index) return;
+    shownIndex.current = state.index;
+    openInnerPage(state.index);
+  });
+
+  useBlocListener(tabBloc, (next: BottomTabBarState) => {
+    if (next instanceof SwitchToPageAndTab) pendingInnerPage.current = next.goToTab;
+    const route = mainTabRoutes[next.goToIndex];
+    if (!route) return;
+    if (navigation.getState().index === next.goToIndex) {
+      // Already shown: apply the inner page now rather than on an unrelated later change.
+      openInnerPage(next.goToIndex);
+      return;
+    }
+    navigation.navigate(route);
+  });
+
+  useBlocListener(
+    auth,
+    () => logOutProcedure(cart, tabBloc),
+    (previous, next) => isLogOutPassage(previous, next),
+  );
+
+  const onItemTapped = (index: number) => {
+    const isAuthed = auth.state instanceof Authenticated;
+    if (tabBloc.needBlockGuest(index, isAuthed)) {
+      if (rootNavigation.isReady()) rootNavigation.navigate('Login');
+      return;
+    }
+    if (index < bottomBarItems.length) tabBloc.goToIndex(index);
+  };
+
+  const primary = AppTheme.buildLightTheme().primaryColor;
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {bottomBarItems.map((item, index) => {
+        const selected = index === state.index;
+        const color = selected ? primary : Palette.grey600;
+        return (
+          <Pressable
+            key={item.barItem.title}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={t[item.barItem.title]}
+            testID={`bottomTab-${index}`}
+            onPress={() => onItemTapped(index)}
+            style={styles.item}
+          >
+            <MaterialIcons name={item.barItem.icon} size={24} color={color} />
+            <Text style={[styles.label, { color }]}>{t[item.barItem.title]}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** After a log-out: empty the cart, back to Home, tell the user, close what lies on top. */
+function logOutProcedure(cart: CartManagerBloc, tabBloc: BottomTabBarBloc): void {
+  cart.add(new ResetCart());
+  tabBloc.goToDefault();
+  ToastUtils.showCustomToast(
+    texts().general_logOut_success_msg.toUpperCase(),
+    Palette.blue,
+    'supervisor-account',
+  );
+  if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.goBack();
+}
+
+const styles = StyleSheet.create({
+  scene: { backgroundColor: '#FFFFFF' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.grey300,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
+  label: { fontSize: 12, marginTop: 2 },
+});

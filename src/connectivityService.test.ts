@@ -1,0 +1,36 @@
+import { ConnectivityService, ConnectivityStatus, statusFromReport } from './connectivityService';
+import { createFakeConnectivityMonitor, setConnectivityMonitorForTests } from './platform/connectivity';
+
+describe('statusFromReport', () => {
+  it.each([
+    [{ type: 'wifi', isConnected: true }, ConnectivityStatus.WiFi],
+    [{ type: 'cellular', isConnected: true }, ConnectivityStatus.Cellular],
+    [{ type: 'none', isConnected: false }, ConnectivityStatus.Offline],
+    [{ type: 'wifi', isConnected: false }, ConnectivityStatus.Offline],
+    [{ type: 'unknown', isConnected: null }, ConnectivityStatus.WiFi],
+    [{ type: 'ethernet', isConnected: true }, ConnectivityStatus.WiFi],
+    [{ type: 'other', isConnected: true }, ConnectivityStatus.WiFi],
+  ])('%j gives %s', (report, status) => {
+    expect(statusFromReport(report)).toBe(status);
+  });
+});
+
+describe('ConnectivityService', () => {
+  afterEach(() => setConnectivityMonitorForTests(null));
+
+  it('is silent until the first report and forwards every report, repeats included', () => {
+    const fake = createFakeConnectivityMonitor();
+    setConnectivityMonitorForTests(fake.monitor);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const service = new ConnectivityService();
+    const seen: ConnectivityStatus[] = [];
+    service.connectionStatusController.subscribe((s) => seen.push(s));
+    expect(seen).toEqual([]);
+    fake.report({ type: 'wifi', isConnected: true });
+    fake.report({ type: 'wifi', isConnected: true });
+    fake.report({ type: 'cellular', isConnected: true });
+    fake.report({ type: 'none', isConnected: false });
+    expect(seen).toEqual(['WiFi', 'WiFi', 'Cellular', 'Offline']);
+    service.dispose();
+  });
+});

@@ -1,0 +1,41 @@
+import { Observable, Subject } from 'rxjs';
+
+import { watchConnectivity, type ConnectivityReport } from './platform/connectivity';
+
+export enum ConnectivityStatus {
+  WiFi = 'WiFi',
+  Cellular = 'Cellular',
+  Offline = 'Offline',
+}
+
+/**
+ * Only a device that says it is not connected counts as offline; "unknown" and
+ * other connected kinds count as WiFi so that a working device is never covered.
+ */
+export function statusFromReport(report: ConnectivityReport): ConnectivityStatus {
+  if (report.isConnected === false || report.type === 'none') return ConnectivityStatus.Offline;
+  if (report.type === 'cellular') return ConnectivityStatus.Cellular;
+  return ConnectivityStatus.WiFi;
+}
+
+/** The device's connectivity as a stream that stays silent until the first report. */
+export class ConnectivityService {
+  private readonly controller = new Subject<ConnectivityStatus>();
+  private readonly stop: () => void;
+
+  constructor() {
+    this.stop = watchConnectivity((report) => {
+      console.log(`!!!!!! status: ${report.type}${report.isConnected === false ? ' (not connected)' : ''}`);
+      this.controller.next(statusFromReport(report));
+    });
+  }
+
+  get connectionStatusController(): Observable<ConnectivityStatus> {
+    return this.controller.asObservable();
+  }
+
+  dispose(): void {
+    this.stop();
+    this.controller.complete();
+  }
+}

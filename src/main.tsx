@@ -1,0 +1,145 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Observable } from 'rxjs';
+
+import { AppTheme, Palette } from './AppTheme';
+import { AddressBookBloc, AddressListModel } from './bloc/address_book_bloc';
+import { AuthenticationBloc } from './bloc/authentication_bloc';
+import { BottomTabBarBloc } from './bloc/bottom_tab_bar_bloc';
+import { CalendarTableBloc } from './bloc/calendar_table_bloc';
+import { CartManagerBloc } from './bloc/cart_manager_bloc';
+import { RelationshipBookBloc } from './bloc/relationship_book_bloc';
+import { MainTabScreen } from './bottomNaviBars';
+import { ConnectivityService, ConnectivityStatus } from './connectivityService';
+import { I18n, Locale, localeFromTag } from './generated/i18n';
+import { initTexts, reloadTexts } from './generated/i18nSetup';
+import { BlocProvider } from './lib/bloc/hooks';
+import { BlocRegistry, provide } from './lib/bloc/registry';
+import { rootNavigation } from './navigation/navigationRef';
+import type { RootStackParamList } from './navigation/types';
+import { deviceLocaleTag } from './platform/deviceLocale';
+import { lockPortrait } from './platform/orientation';
+import { LoginScreen } from './screen/loginScreen';
+import { ToastHost } from './widgetUtils/toastUtils';
+
+export const offlineMessage = '哎呀！网路环境不良或没有连线，\n请移至网路较好的地方再试一次。';
+
+/** The six app-wide holders, in the order they are provided; each is made at its first lookup. */
+export function createAppRegistry(): BlocRegistry {
+  return new BlocRegistry([
+    provide(BottomTabBarBloc, () => new BottomTabBarBloc()),
+    provide(CartManagerBloc, () => new CartManagerBloc()),
+    provide(AddressBookBloc, () => new AddressBookBloc(new AddressListModel())),
+    provide(AuthenticationBloc, () => new AuthenticationBloc()),
+    provide(CalendarTableBloc, () => new CalendarTableBloc()),
+    provide(RelationshipBookBloc, () => new RelationshipBookBloc([])),
+  ]);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function MyApp({ registry }: { registry?: BlocRegistry }): React.JSX.Element {
+  return <MyHomePage registry={registry} />;
+}
+
+export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): React.JSX.Element {
+  const [registry] = useState(() => given ?? createAppRegistry());
+  // The app's own texts are loaded once, before the first build; the frame locale
+  // only decides the platform's built-in texts.
+  const [frameLocale] = useState<Locale>(() => initTexts(localeFromTag(deviceLocaleTag())));
+  const [textsGeneration, setTextsGeneration] = useState(0);
+  const [connectivity] = useState(() => new ConnectivityService());
+  const theme = AppTheme.buildLightTheme();
+
+  useEffect(() => {
+    void lockPortrait();
+    I18n.onLocaleChanged = (locale: Locale) => {
+      console.log(`!!!!!!~~~~ ${locale.toString()}`);
+      I18n.locale = locale;
+      if (reloadTexts(frameLocale)) setTextsGeneration((n) => n + 1);
+    };
+    return () => connectivity.dispose();
+  }, [connectivity, frameLocale]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <BlocProvider registry={registry}>
+          <View style={styles.fill} key={textsGeneration}>
+            <NavigationContainer
+              ref={rootNavigation}
+              theme={theme.navigation}
+              documentTitle={{ enabled: false }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+                <Stack.Screen name="Main">
+                  {() => <ConnectivityAwareHome status={connectivity} />}
+                </Stack.Screen>
+                <Stack.Screen
+                  name="Login"
+                  component={LoginScreen}
+                  options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <ToastHost />
+          </View>
+        </BlocProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function useConnectivityStatus(source: Observable<ConnectivityStatus>): ConnectivityStatus | null {
+  const [status, setStatus] = useState<ConnectivityStatus | null>(null);
+  useEffect(() => {
+    const sub = source.subscribe(setStatus);
+    return () => sub.unsubscribe();
+  }, [source]);
+  return status;
+}
+
+function ConnectivityAwareHome({ status: service }: { status: ConnectivityService }): React.JSX.Element {
+  const status = useConnectivityStatus(service.connectionStatusController);
+  return (
+    <View style={styles.fill}>
+      <MainTabScreen />
+      {status === ConnectivityStatus.Offline ? <OfflineCover /> : null}
+    </View>
+  );
+}
+
+export function OfflineCover(): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  return (
+    // Takes every touch so the tabs beneath cannot be used while offline.
+    <View style={styles.cover} testID="offlineCover" onStartShouldSetResponder={() => true}>
+      <View style={[styles.coverBox, { width: width * 0.8, height: height / 2 }]}>
+        <Image
+          source={require('../assets/images/noNetwork.jpg')}
+          resizeMode="contain"
+          style={styles.coverImage}
+        />
+        <Text style={styles.coverText}>{offlineMessage}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(158, 158, 158, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  coverBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, alignItems: 'center' },
+  coverImage: { flex: 1, width: '100%' },
+  coverText: { color: Palette.grey600, textAlign: 'center', fontSize: 15, lineHeight: 22, marginTop: 12 },
+});

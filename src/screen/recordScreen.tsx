@@ -1,0 +1,22 @@
+import React from 'react';
+
+import { GeneralTabScreen, type TabModel } from '../componentWidget/GeneralTabScreen';
+import type { HeaderTabScreen } from '../componentWidget/tabController';
+import { useI18n } from '../generated/i18nSetup';
+import { PageFrame } from './pageFrame';
+import { PlaceholderPage } from './placeholderPage';
+
+export function RecordScreen({ page }: { page: HeaderTabScreen }): React.JSX.Element {
+  const t = useI18n();
+  const tabs: TabModel[] = [
+    { title: t.record_tab_1, widget: () => <PlaceholderPage name="RecordDashBoardScreen" /> },
+    { title: t.record_tab_2, widget: () => <PlaceholderPage name="CalendarTableScreen" /> },
+    { title: t.record_tab_3, widget: () => <PlaceholderPage name="GeneReportScreen" /> },
+    { title: t.record_tab_4, widget: () => <PlaceholderPage name="GeneUnlockScreen" /> },
+  ];
+  return (
+    <PageFrame title={t.bottomNaviBar_record} testID="recordScreen">
+      <GeneralTabScreen tabController={page.tabController} tabScrollable={false} tabs={tabs} />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FullWindowOverlay } from 'react-native-screens';
+
+import { AppTheme } from '../AppTheme';
+import { isIOS, isWeb } from '../platform/platform';
+
+export type ToastIcon = React.ComponentProps<typeof MaterialIcons>['name'];
+
+interface ToastRequest {
+  id: number;
+  message: string;
+  color?: string;
+  icon?: ToastIcon;
+}
+
+export const TOAST_DURATION_MS = 2000;
+
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+let nextId = 1;
+let showOnHost: ((request: ToastRequest | null) => void) | null = null;
+
+/** Font size by the message's length in UTF-16 code units. */
+export function toastFontSize(message: string): number {
+  if (message.length <= 4) return 18;
+  if (message.length <= 7) return 14;
+  return 12;
+}
+
+export const ToastUtils = {
+  /** Shows a two-second toast; a toast asked for while one is showing is dropped. */
+  showCustomToast(message: string, color?: string, icon?: ToastIcon): void {
+    if (toastTimer !== null) return;
+    showOnHost?.({ id: nextId++, message, color, icon });
+    toastTimer = setTimeout(() => {
+      toastTimer = null;
+      showOnHost?.(null);
+    }, TOAST_DURATION_MS);
+  },
+
+  resetForTests(): void {
+    if (toastTimer !== null) clearTimeout(toastTimer);
+    toastTimer = null;
+    showOnHost?.(null);
+  },
+};
+
+export function ToastMessageAnimation({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const translateY = useRef(new Animated.Value(-100)).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const useNativeDriver = !isWeb();
+    const motion = Animated.parallel([
+      Animated.sequence([
+        Animated.timing(translateY, {
+          toValue: 0,
+          duration: 250,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver,
+        }),
+        Animated.delay(1250),
+        Animated.timing(translateY, {
+          toValue: -100,
+          duration: 250,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver,
+        }),
+      ]),
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver }),
+        Animated.delay(1000),
+        Animated.timing(opacity, { toValue: 0, duration: 500, easing: Easing.linear, useNativeDriver }),
+      ]),
+    ]);
+    motion.start();
+    return () => motion.stop();
+  }, [translateY, opacity]);
+  return <Animated.View style={{ opacity, transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+function ToastPanel({ request }: { request: ToastRequest }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const background = request.color ?? AppTheme.buildLightTheme().canvasColor;
+  return (
+    <View pointerEvents="none" style={[styles.place, { left: width / 4, width: width / 2 }]}>
+      <ToastMessageAnimation>
+        <View testID="toast" style={[styles.panel, { backgroundColor: background }]}>
+          {request.icon ? (
+            <MaterialIcons name={request.icon} size={20} color="#FFFFFF" style={styles.icon} />
+          ) : null}
+          <Text style={[styles.message, { fontSize: toastFontSize(request.message) }]}>
+            {request.message}
+          </Text>
+        </View>
+      </ToastMessageAnimation>
+    </View>
+  );
+}
+
+/** Drawn last in the root so that the toast lies above every page and dialog. */
+export function ToastHost(): React.JSX.Element | null {
+  const [request, setRequest] = useState<ToastRequest | null>(null);
+  useEffect(() => {
+    showOnHost = setRequest;
+    return () => {
+      if (showOnHost === setRequest) showOnHost = null;
+    };
+  }, []);
+  if (!request) return null;
+  const panel = <ToastPanel key={request.id} request={request} />;
+  // Native modal screens on iOS lie above the root view; this overlay lies above them.
+  return isIOS() ? <FullWindowOverlay>{panel}</FullWindowOverlay> : panel;
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', top: 50, zIndex: 1000, elevation: 1000 },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  icon: { marginRight: 8 },
+  message: { color: '#FFFFFF', textAlign: 'center', flexShrink: 1 },
+});
