@@ -73,35 +73,28 @@ export function MainTabScreen(): React.JSX.Element {
       headerTab: pages.my,
     },
   ];
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
-
-  return (
-    <Tab.Navigator
-      backBehavior="none"
-      screenOptions={{ headerShown: false, animation: 'none', sceneStyle: styles.scene }}
-      tabBar={(props) => <DefaultBottomNaviBar {...props} bottomBarItems={itemsRef.current} />}
-    >
-      {mainTabRoutes.map((name, index) => (
-        <Tab.Screen key={name} name={name}>
-          {() => itemsRef.current[index].page()}
-        </Tab.Screen>
-      ))}
-    </Tab.Navigator>
-  );
+  return <DefaultBottomNaviBar bottomBarItems={items} />;
 }
 
-type BarProps = BottomTabBarProps & { bottomBarItems: readonly BottomBarItem[] };
+type TabNavigation = BottomTabBarProps['navigation'];
 
-export function DefaultBottomNaviBar({ state, navigation, bottomBarItems }: BarProps): React.JSX.Element {
+/**
+ * Owns the bottom bar's work: starts the account restore, moves the tab page on
+ * each navigation state, keeps guests out of Record and My, and runs the log-out.
+ */
+export function DefaultBottomNaviBar({
+  bottomBarItems,
+}: {
+  bottomBarItems: readonly BottomBarItem[];
+}): React.JSX.Element {
   const tabBloc = useBloc(BottomTabBarBloc);
   const auth = useBloc(AuthenticationBloc);
   const cart = useBloc(CartManagerBloc);
-  const t = useI18n();
-  const insets = useSafeAreaInsets();
+  const items = useRef(bottomBarItems);
+  items.current = bottomBarItems;
+  const tabNavigation = useRef<TabNavigation | null>(null);
   const pendingInnerPage = useRef(0);
   const started = useRef(false);
-  const shownIndex = useRef(state.index);
 
   useEffect(() => {
     if (started.current) return;
@@ -109,26 +102,20 @@ export function DefaultBottomNaviBar({ state, navigation, bottomBarItems }: BarP
     auth.add(new AppStarted());
   }, [auth]);
 
-  const openInnerPage = (index: number) => {
-    const page = bottomBarItems[index]?.headerTab;
+  const onPageChanged = (index: number) => {
+    const page = items.current[index]?.headerTab;
     if (pendingInnerPage.current >= 0 && page) page.goToTab(pendingInnerPage.current);
     pendingInnerPage.current = 0;
   };
 
-  // Page change: every arrival at a page with inner tabs opens the pending inner page.
-  useEffect(() => {
-    if (shownIndex.current === state.index) return;
-    shownIndex.current = state.index;
-    openInnerPage(state.index);
-  });
-
   useBlocListener(tabBloc, (next: BottomTabBarState) => {
     if (next instanceof SwitchToPageAndTab) pendingInnerPage.current = next.goToTab;
     const route = mainTabRoutes[next.goToIndex];
-    if (!route) return;
+    const navigation = tabNavigation.current;
+    if (!route || !navigation) return;
     if (navigation.getState().index === next.goToIndex) {
       // Already shown: apply the inner page now rather than on an unrelated later change.
-      openInnerPage(next.goToIndex);
+      onPageChanged(next.goToIndex);
       return;
     }
     navigation.navigate(route);
@@ -146,14 +133,48 @@ export function DefaultBottomNaviBar({ state, navigation, bottomBarItems }: BarP
       if (rootNavigation.isReady()) rootNavigation.navigate('Login');
       return;
     }
-    if (index < bottomBarItems.length) tabBloc.goToIndex(index);
+    if (index < items.current.length) tabBloc.goToIndex(index);
   };
 
+  return (
+    <Tab.Navigator
+      backBehavior="none"
+      screenOptions={{ headerShown: false, animation: 'none', sceneStyle: styles.scene }}
+      screenListeners={({ route }) => ({
+        focus: () => onPageChanged(mainTabRoutes.indexOf(route.name)),
+      })}
+      tabBar={(props) => {
+        tabNavigation.current = props.navigation;
+        return (
+          <BottomBar items={items.current} selectedIndex={props.state.index} onItemTapped={onItemTapped} />
+        );
+      }}
+    >
+      {mainTabRoutes.map((name, index) => (
+        <Tab.Screen key={name} name={name}>
+          {() => items.current[index].page()}
+        </Tab.Screen>
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+function BottomBar({
+  items,
+  selectedIndex,
+  onItemTapped,
+}: {
+  items: readonly BottomBarItem[];
+  selectedIndex: number;
+  onItemTapped: (index: number) => void;
+}): React.JSX.Element {
+  const t = useI18n();
+  const insets = useSafeAreaInsets();
   const primary = AppTheme.buildLightTheme().primaryColor;
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {bottomBarItems.map((item, index) => {
-        const selected = index === state.index;
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
         const color = selected ? primary : Palette.grey600;
         return (
           <Pressable

@@ -29,12 +29,14 @@ import { ToastHost } from './widgetUtils/toastUtils';
 export const offlineMessage = '哎呀！网路环境不良或没有连线，\n请移至网路较好的地方再试一次。';
 
 /** The six app-wide holders, in the order they are provided; each is made at its first lookup. */
-export function createAppRegistry(): BlocRegistry {
+export function createAppRegistry(
+  makeAuthentication: () => AuthenticationBloc = () => new AuthenticationBloc(),
+): BlocRegistry {
   return new BlocRegistry([
     provide(BottomTabBarBloc, () => new BottomTabBarBloc()),
     provide(CartManagerBloc, () => new CartManagerBloc()),
     provide(AddressBookBloc, () => new AddressBookBloc(new AddressListModel())),
-    provide(AuthenticationBloc, () => new AuthenticationBloc()),
+    provide(AuthenticationBloc, makeAuthentication),
     provide(CalendarTableBloc, () => new CalendarTableBloc()),
     provide(RelationshipBookBloc, () => new RelationshipBookBloc([])),
   ]);

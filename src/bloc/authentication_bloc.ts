@@ -50,7 +50,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.deps = {
       provider: deps?.provider ?? UserDataProvider.sharedInstance(),
       storage: deps?.storage ?? LocalStorage.getInstance(),
-      tokenHolder: deps?.tokenHolder ?? ApiService.sharedInstance(),
+      tokenHolder: deps?.tokenHolder ?? ApiService,
     };
   }
 

@@ -83,7 +83,11 @@ function ToastPanel({ request }: { request: ToastRequest }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const background = request.color ?? AppTheme.buildLightTheme().canvasColor;
   return (
-    <View pointerEvents="none" style={[styles.place, { left: width / 4, width: width / 2 }]}>
+    <View
+      pointerEvents="none"
+      testID="toastPlace"
+      style={[styles.place, { left: width / 4, width: width / 2 }]}
+    >
       <ToastMessageAnimation>
         <View testID="toast" style={[styles.panel, { backgroundColor: background }]}>
           {request.icon ? (

@@ -1,0 +1,347 @@
+import fc from 'fast-check';
+
+import { LocalStorage, loggedInUserContextKey, loggedInUserToken } from '../data/localStorage';
+import { SignUpInfo } from '../model/signUpInfo';
+import { UserAuthResponse } from '../model/userAuthResponse';
+import { UserModel } from '../model/userModel';
+import {
+  createMemoryPreferences,
+  setPreferencesStoreForTests,
+  type MemoryPreferences,
+} from '../platform/preferences';
+import {
+  createMemorySecureTextStore,
+  setSecureTextStoreForTests,
+  type MemorySecureTextStore,
+} from '../platform/secureStore';
+import { ScriptedAccountCalls } from '../testing/scriptedAccountCalls';
+import { AuthenticationBloc, logOutMessage, parseFailedMessage } from './authentication_bloc';
+import {
+  AppStarted,
+  type AuthenticationEvent,
+  LoggedIn,
+  LoggedOut,
+  SignUpUser,
+  SwitchRelationShipEvent,
+  UpdateUserInfo,
+} from './authentication_event';
+import { Authenticated, type AuthenticationState, Unauthenticated } from './authentication_state';
+
+const alice = new UserModel({ id: 7, userid: '13800138000', name: 'Alice', email: 'a@x.cn', token: 'tok-a' });
+const ok = (user: UserModel, msg = 'ok') => new UserAuthResponse({ success: true, msg, usermodel: user });
+const refused = (msg: string) => new UserAuthResponse({ success: false, msg });
+
+let prefs: MemoryPreferences;
+let secure: MemorySecureTextStore;
+let calls: ScriptedAccountCalls;
+let tokenHolder: { userToken: string };
+
+function makeBloc(): AuthenticationBloc {
+  return new AuthenticationBloc({ provider: calls, storage: LocalStorage.getInstance(), tokenHolder });
+}
+
+async function run(bloc: AuthenticationBloc, ...events: AuthenticationEvent[]): Promise<string[]> {
+  const seen: AuthenticationState[] = [];
+  const sub = bloc.stream.subscribe((s) => seen.push(s));
+  events.forEach((e) => bloc.add(e));
+  await bloc.whenIdle();
+  sub.unsubscribe();
+  return seen.map(label);
+}
+
+function label(state: AuthenticationState): string {
+  if (state instanceof Authenticated) return `Authenticated(${state.forLoginScreen}, ${state.user.name})`;
+  if (state instanceof Unauthenticated) return `Unauthenticated(${state.forLoginScreen}, ${state.message})`;
+  return state.toString();
+}
+
+async function storedUser(): Promise<unknown> {
+  await LocalStorage.getInstance().settled();
+  const text = await prefs.getString(loggedInUserContextKey);
+  return text === null ? null : JSON.parse(text);
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  prefs = createMemoryPreferences();
+  secure = createMemorySecureTextStore();
+  setPreferencesStoreForTests(prefs);
+  setSecureTextStoreForTests(secure);
+  LocalStorage.resetForTests();
+  calls = new ScriptedAccountCalls();
+  tokenHolder = { userToken: '' };
+});
+
+afterEach(() => {
+  setPreferencesStoreForTests(null);
+  setSecureTextStoreForTests(null);
+});
+
+describe('restore at start', () => {
+  it('with nothing stored ends unauthenticated with an empty message and sends nothing', async () => {
+    const bloc = makeBloc();
+    expect(bloc.state.toString()).toBe('Uninitialized');
+    expect(await run(bloc, new AppStarted())).toEqual(['LoadingData', 'Unauthenticated(true, )']);
+    expect(calls.calls).toEqual([]);
+    expect(bloc.authedUser).toBeNull();
+    expect(bloc.currrentUserId).toBe('');
+    expect(bloc.currentAuthedUser.toJson()).toEqual(new UserModel().toJson());
+  });
+
+  it('sends the secure-store token and takes the fresh user, leaving the stored copy as it was', async () => {
+    const stored = alice.copyWith({ token: undefined, name: 'Old name' }).toJson();
+    await prefs.setString(loggedInUserContextKey, JSON.stringify(stored));
+    await secure.set(loggedInUserToken, 'tok-a');
+    calls.answer(ok(alice.copyWith({ token: 'tok-fresh' })));
+    const bloc = makeBloc();
+    expect(await run(bloc, new AppStarted())).toEqual(['LoadingData', 'Authenticated(true, Alice)']);
+    expect(calls.calls).toEqual([{ name: 'getUserModelData', args: ['tok-a'] }]);
+    expect(tokenHolder.userToken).toBe('tok-fresh');
+    expect(bloc.isAuthed).toBe(true);
+    expect(await storedUser()).toEqual(stored);
+  });
+
+  it('restores a legacy record that carries its token, then moves the token to the secure store', async () => {
+    await prefs.setString(loggedInUserContextKey, alice.toRawJson());
+    calls.answer(ok(alice));
+    const bloc = makeBloc();
+    expect(await run(bloc, new AppStarted())).toEqual(['LoadingData', 'Authenticated(true, Alice)']);
+    expect(calls.calls[0].args).toEqual(['tok-a']);
+    expect(await storedUser()).toMatchObject({ id: 7, token: null });
+    expect(await secure.get(loggedInUserToken)).toBe('tok-a');
+  });
+
+  it('keeps the stored user but no token when the backend refuses it', async () => {
+    await prefs.setString(
+      loggedInUserContextKey,
+      JSON.stringify(alice.copyWith({ token: undefined }).toJson()),
+    );
+    await secure.set(loggedInUserToken, 'tok-old');
+    calls.answer(refused('token expired'));
+    const bloc = makeBloc();
+    expect(await run(bloc, new AppStarted())).toEqual([
+      'LoadingData',
+      'Unauthenticated(true, token expired)',
+    ]);
+    expect(bloc.isAuthed).toBe(false);
+    expect(bloc.currentAuthedUser.name).toBe('Alice');
+    expect(bloc.currrentUserId).toBe('7');
+    expect(tokenHolder.userToken).toBe('');
+    expect(await storedUser()).not.toBeNull();
+  });
+
+  it.each([
+    ['an answer without success', new UserAuthResponse({ msg: 'x' }), 'Alice'],
+    ['a success answer without a user', new UserAuthResponse({ success: true }), undefined],
+    ['a failed request', new Error('network down'), 'Alice'],
+  ])('ends in the catch-all state on %s', async (_name, answer, heldName) => {
+    await prefs.setString(loggedInUserContextKey, alice.toRawJson());
+    calls.answer(answer);
+    const bloc = makeBloc();
+    expect(await run(bloc, new AppStarted())).toEqual([
+      'LoadingData',
+      `Unauthenticated(true, ${parseFailedMessage})`,
+    ]);
+    expect(bloc.authedUser?.name).toBe(heldName);
+  });
+
+  it('fails into the catch-all state on a stored record that is not a user, and keeps working', async () => {
+    await prefs.setString(loggedInUserContextKey, '{"id":"seven"}');
+    calls.answer(ok(alice));
+    const bloc = makeBloc();
+    expect(await run(bloc, new AppStarted(), new LoggedIn('13800138000', 'pw'))).toEqual([
+      'LoadingData',
+      `Unauthenticated(true, ${parseFailedMessage})`,
+      'LoadingData',
+      'Authenticated(true, Alice)',
+    ]);
+  });
+});
+
+describe('log-in, sign-up and log-out', () => {
+  it('signs in, stores the user without its token and the token in the secure store', async () => {
+    calls.answer(ok(alice));
+    const bloc = makeBloc();
+    expect(await run(bloc, new LoggedIn('13800138000', 'secret'))).toEqual([
+      'LoadingData',
+      'Authenticated(true, Alice)',
+    ]);
+    expect(calls.calls).toEqual([{ name: 'loginUser', args: ['13800138000', 'secret'] }]);
+    expect(tokenHolder.userToken).toBe('tok-a');
+    expect(await storedUser()).toMatchObject({ id: 7, name: 'Alice', token: null });
+    expect(await secure.get(loggedInUserToken)).toBe('tok-a');
+  });
+
+  it('keeps the earlier user and token after a refused log-in; a missing success is a refusal', async () => {
+    calls.answer(ok(alice), refused('wrong password'), new UserAuthResponse({ msg: 'no flag' }));
+    const bloc = makeBloc();
+    const states = await run(bloc, new LoggedIn('1', 'a'), new LoggedIn('1', 'b'), new LoggedIn('1', 'c'));
+    expect(states.slice(2)).toEqual([
+      'LoadingData',
+      'Unauthenticated(true, wrong password)',
+      'LoadingData',
+      'Unauthenticated(true, no flag)',
+    ]);
+    expect(bloc.authedUser?.name).toBe('Alice');
+    expect(tokenHolder.userToken).toBe('tok-a');
+  });
+
+  it('marks sign-up states as not for the log-in screen, except the catch-all', async () => {
+    const info = new SignUpInfo({ userid: '13900000000', password: 'pw', email: 'b@x.cn' });
+    calls.answer(refused('已注册'), new Error('503'), ok(alice));
+    const bloc = makeBloc();
+    expect(await run(bloc, new SignUpUser(info), new SignUpUser(info), new SignUpUser(info))).toEqual([
+      'LoadingData',
+      'Unauthenticated(false, 已注册)',
+      'LoadingData',
+      `Unauthenticated(true, ${parseFailedMessage})`,
+      'LoadingData',
+      'Authenticated(false, Alice)',
+    ]);
+    expect(await storedUser()).toMatchObject({ name: 'Alice' });
+  });
+
+  it('logs out without a request, clearing the user, the token and what is stored, also when repeated', async () => {
+    calls.answer(ok(alice));
+    const bloc = makeBloc();
+    await run(bloc, new LoggedIn('1', 'a'));
+    expect(await run(bloc, new LoggedOut(), new LoggedOut())).toEqual([
+      `Unauthenticated(true, ${logOutMessage})`,
+      `Unauthenticated(true, ${logOutMessage})`,
+    ]);
+    expect(calls.calls).toHaveLength(1);
+    expect(bloc.authedUser).toBeNull();
+    expect(tokenHolder.userToken).toBe('');
+    expect(await storedUser()).toBeNull();
+    expect(await secure.get(loggedInUserToken)).toBeNull();
+  });
+
+  it('never prints the password', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    calls.answer(ok(alice));
+    await run(makeBloc(), new LoggedIn('13800138000', 'pa55word'));
+    expect(log.mock.calls.flat().join('\n')).not.toContain('pa55word');
+    expect(log).toHaveBeenCalledWith('**** auth event trigger LoggedIn for 13800138000');
+  });
+});
+
+describe('profile update and switch of the family member', () => {
+  async function signedIn(): Promise<AuthenticationBloc> {
+    calls.answer(ok(alice));
+    const bloc = makeBloc();
+    await run(bloc, new LoggedIn('1', 'a'));
+    return bloc;
+  }
+
+  it('takes the updated user from the answer and stores it', async () => {
+    const bloc = await signedIn();
+    calls.answer(ok(alice.copyWith({ name: 'Alice B' })));
+    expect(await run(bloc, new UpdateUserInfo(alice.copyWith({ name: 'Alice B' })))).toEqual([
+      'LoadingData',
+      'Authenticated(true, Alice B)',
+    ]);
+    expect(await storedUser()).toMatchObject({ name: 'Alice B', token: null });
+  });
+
+  it.each([
+    ['refused', refused('bad email'), 'Unauthenticated(true, bad email)'],
+    ['failed', new Error('503'), `Unauthenticated(true, ${parseFailedMessage})`],
+  ])('a %s update shows its message, then the kept user is signed in again', async (_n, answer, message) => {
+    const bloc = await signedIn();
+    calls.answer(answer);
+    expect(await run(bloc, new UpdateUserInfo(alice.copyWith({ name: 'Edited' })))).toEqual([
+      'LoadingData',
+      message,
+      'Authenticated(true, Alice)',
+    ]);
+    expect(tokenHolder.userToken).toBe('tok-a');
+  });
+
+  it('switches the held user and token but not what is stored', async () => {
+    const bloc = await signedIn();
+    const before = await storedUser();
+    const child = alice.copyWith({ relationshipId: '12', relationshipName: '儿子', token: 'tok-a2' });
+    calls.answer(ok(child));
+    expect(await run(bloc, new SwitchRelationShipEvent('12'))).toEqual([
+      'LoadingData',
+      'Authenticated(true, Alice)',
+    ]);
+    expect(calls.calls[1]).toEqual({ name: 'switchRelationship', args: ['12'] });
+    expect(bloc.authedUser?.relationshipName).toBe('儿子');
+    expect(tokenHolder.userToken).toBe('tok-a2');
+    expect(await storedUser()).toEqual(before);
+    expect(await secure.get(loggedInUserToken)).toBe('tok-a');
+  });
+
+  it('passes to Authenticated with the unchanged user after a refused switch', async () => {
+    const bloc = await signedIn();
+    calls.answer(refused('not yours'));
+    expect(await run(bloc, new SwitchRelationShipEvent('99'))).toEqual([
+      'LoadingData',
+      'Authenticated(true, Alice)',
+    ]);
+    expect(bloc.authedUser?.relationshipName).toBeUndefined();
+  });
+
+  it('after a failed switch shows the catch-all, then the kept user again; a guest stays signed out', async () => {
+    const bloc = await signedIn();
+    calls.answer(new Error('reset'));
+    expect(await run(bloc, new SwitchRelationShipEvent('12'))).toEqual([
+      'LoadingData',
+      `Unauthenticated(true, ${parseFailedMessage})`,
+      'Authenticated(true, Alice)',
+    ]);
+    const guest = makeBloc();
+    calls.answer(new Error('reset'));
+    expect(await run(guest, new SwitchRelationShipEvent('12'))).toEqual([
+      'LoadingData',
+      `Unauthenticated(true, ${parseFailedMessage})`,
+    ]);
+  });
+});
+
+describe('bad answers', () => {
+  const userish = fc.record(
+    {
+      id: fc.oneof(fc.integer(), fc.string(), fc.constant(null)),
+      name: fc.jsonValue(),
+      token: fc.jsonValue(),
+    },
+    { requiredKeys: [] },
+  );
+  const answerBody = fc.oneof(
+    fc.jsonValue(),
+    fc.record(
+      {
+        success: fc.oneof(fc.boolean(), fc.jsonValue()),
+        msg: fc.jsonValue(),
+        usermodel: fc.oneof(userish, fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+
+  it('end every event in a final state for any answer body, and the holder keeps working', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerBody, async (body) => {
+        const fromBody = async () => UserAuthResponse.fromJson(body);
+        const bloc = new AuthenticationBloc({
+          provider: { ...calls, loginUser: fromBody, switchRelationship: fromBody },
+          storage: LocalStorage.getInstance(),
+          tokenHolder,
+        });
+        const states = await run(
+          bloc,
+          new LoggedIn('1', 'a'),
+          new SwitchRelationShipEvent('3'),
+          new LoggedOut(),
+        );
+        expect(states[0]).toBe('LoadingData');
+        expect(states[1]).toMatch(/^(Authenticated|Unauthenticated)\(true, /);
+        expect(states[states.length - 1]).toBe(`Unauthenticated(true, ${logOutMessage})`);
+        await bloc.close();
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import React from 'react';
+
+import { AddressBookBloc } from './bloc/address_book_bloc';
+import { AuthenticationBloc } from './bloc/authentication_bloc';
+import { LoggedIn, LoggedOut } from './bloc/authentication_event';
+import { BottomTabBarBloc } from './bloc/bottom_tab_bar_bloc';
+import { GoToIndexAndTab } from './bloc/bottom_tab_bar_event';
+import { CartManagerBloc } from './bloc/cart_manager_bloc';
+import { ResetCart } from './bloc/cart_manager_event';
+import { LocalStorage } from './data/localStorage';
+import type { BlocRegistry } from './lib/bloc/registry';
+import { createAppRegistry, MyApp, offlineMessage } from './main';
+import { UserAuthResponse } from './model/userAuthResponse';
+import { UserModel } from './model/userModel';
+import { createFakeConnectivityMonitor, setConnectivityMonitorForTests } from './platform/connectivity';
+import { createMemoryPreferences, setPreferencesStoreForTests } from './platform/preferences';
+import { createMemorySecureTextStore, setSecureTextStoreForTests } from './platform/secureStore';
+import { ScriptedAccountCalls } from './testing/scriptedAccountCalls';
+import { ToastUtils } from './widgetUtils/toastUtils';
+
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(() => Promise.resolve()),
+  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP' },
+}));
+
+let connectivity: ReturnType<typeof createFakeConnectivityMonitor>;
+let calls: ScriptedAccountCalls;
+let registry: BlocRegistry;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  connectivity = createFakeConnectivityMonitor();
+  setConnectivityMonitorForTests(connectivity.monitor);
+  setPreferencesStoreForTests(createMemoryPreferences());
+  setSecureTextStoreForTests(createMemorySecureTextStore());
+  LocalStorage.resetForTests();
+  ToastUtils.resetForTests();
+  calls = new ScriptedAccountCalls();
+  const tokenHolder = { userToken: '' };
+  registry = createAppRegistry(
+    () => new AuthenticationBloc({ provider: calls, storage: LocalStorage.getInstance(), tokenHolder }),
+  );
+});
+
+afterEach(() => {
+  setConnectivityMonitorForTests(null);
+  setPreferencesStoreForTests(null);
+  setSecureTextStoreForTests(null);
+  ToastUtils.resetForTests();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (const type of [BottomTabBarBloc, AuthenticationBloc, CartManagerBloc]) {
+      if (registry.has(type)) await registry.get(type).whenIdle();
+    }
+  });
+}
+
+async function startApp(): Promise<void> {
+  render(<MyApp registry={registry} />);
+  await settle();
+}
+
+/** The selected bottom tab's title, then the selected inner tab's title when there is one. */
+function selectedTitles(): string[] {
+  const selected = screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
+  const label = (tab: (typeof selected)[number]) => String(tab.props.accessibilityLabel);
+  const bottom = selected.filter((tab) => String(tab.props.testID).startsWith('bottomTab-'));
+  const inner = selected.filter((tab) => String(tab.props.testID).startsWith('innerTab-'));
+  return [...bottom.map(label), ...inner.map(label)];
+}
+
+async function tap(testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+async function signIn(): Promise<void> {
+  calls.answer(
+    new UserAuthResponse({ success: true, usermodel: new UserModel({ id: 1, name: 'A', token: 't' }) }),
+  );
+  await act(async () => {
+    registry.get(AuthenticationBloc).add(new LoggedIn('13800138000', 'pw'));
+  });
+  await settle();
+}
+
+describe('start-up', () => {
+  it('locks portrait and makes only the holders that are looked up, bar first', async () => {
+    await startApp();
+    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith('PORTRAIT_UP');
+    expect(registry.created()).toEqual(['BottomTabBarBloc', 'AuthenticationBloc', 'CartManagerBloc']);
+    expect(registry.has(AddressBookBloc)).toBe(false);
+    expect(registry.get(AuthenticationBloc).state.toString()).toBe('Unauthenticated');
+    expect(registry.get(CartManagerBloc).state.toString()).toBe('CartReady');
+  });
+
+  it('shows the five tabs with their titles, Home selected', async () => {
+    await startApp();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      '首页',
+      '探索',
+      '记录',
+      '商城',
+      '个人',
+    ]);
+    expect(selectedTitles()).toEqual(['首页']);
+    expect(screen.getByTestId('homeScreen')).toBeTruthy();
+  });
+});
+
+describe('offline cover', () => {
+  it('shows nothing before the first report, covers while offline and leaves the tabs as they were', async () => {
+    await startApp();
+    await tap('bottomTab-1');
+    await tap('innerTab-2');
+    expect(screen.queryByTestId('offlineCover')).toBeNull();
+    act(() => connectivity.report({ type: 'none', isConnected: false }));
+    const cover = screen.getByTestId('offlineCover');
+    expect(screen.getByText(offlineMessage)).toBeTruthy();
+    expect(cover.props.onStartShouldSetResponder()).toBe(true);
+    act(() => connectivity.report({ type: 'cellular', isConnected: true }));
+    expect(screen.queryByTestId('offlineCover')).toBeNull();
+    expect(selectedTitles()).toEqual(['探索', '基因新知']);
+  });
+});
+
+describe('bottom bar', () => {
+  it.each([
+    ['Record', 'bottomTab-2'],
+    ['My', 'bottomTab-4'],
+  ])('sends a guest who taps %s to the log-in screen and stays on its tab', async (_name, tab) => {
+    await startApp();
+    await tap(tab);
+    expect(screen.getByTestId('loginScreen')).toBeTruthy();
+    await tap('loginScreen-close');
+    expect(selectedTitles()).toEqual(['首页']);
+  });
+
+  it('counts a user as a guest while the account is loading', async () => {
+    await startApp();
+    await signIn();
+    calls.answer(new UserAuthResponse({ success: true, usermodel: new UserModel({ id: 1, token: 't' }) }));
+    const auth = registry.get(AuthenticationBloc);
+    // A request that never ends keeps the holder in LoadingData.
+    calls.loginUser = () => new Promise(() => undefined);
+    await act(async () => auth.add(new LoggedIn('1', 'x')));
+    expect(auth.state.toString()).toBe('LoadingData');
+    fireEvent.press(screen.getByTestId('bottomTab-4'));
+    expect(screen.getByTestId('loginScreen')).toBeTruthy();
+  });
+
+  it('opens inner page 0 on every arrival unless the switch names another', async () => {
+    await startApp();
+    await tap('bottomTab-1');
+    await tap('innerTab-2');
+    await tap('bottomTab-0');
+    await tap('bottomTab-1');
+    expect(selectedTitles()).toEqual(['探索', '热门文章']);
+
+    await signIn();
+    await act(async () => registry.get(BottomTabBarBloc).add(new GoToIndexAndTab(2, 2)));
+    await settle();
+    expect(selectedTitles()).toEqual(['记录', '基因报告']);
+    await tap('bottomTab-0');
+    await tap('bottomTab-2');
+    expect(selectedTitles()).toEqual(['记录', '记录总览']);
+  });
+
+  it('applies the inner page at once when the switch names the tab already shown', async () => {
+    await startApp();
+    await signIn();
+    await tap('bottomTab-4');
+    await act(async () => registry.get(BottomTabBarBloc).add(new GoToIndexAndTab(4, 1)));
+    await settle();
+    expect(selectedTitles()).toEqual(['个人', '购买记录']);
+    // Nothing is left pending for the next, unrelated change.
+    await tap('bottomTab-1');
+    expect(selectedTitles()).toEqual(['探索', '热门文章']);
+  });
+
+  it('leaves the inner page where it is for a negative inner page', async () => {
+    await startApp();
+    await signIn();
+    await tap('bottomTab-2');
+    await tap('innerTab-3');
+    await tap('bottomTab-0');
+    await act(async () => registry.get(BottomTabBarBloc).add(new GoToIndexAndTab(2, -1)));
+    await settle();
+    expect(selectedTitles()).toEqual(['记录', '基因解锁']);
+  });
+
+  it('after a log-out resets the cart, returns to Home and shows the toast', async () => {
+    await startApp();
+    await signIn();
+    await tap('bottomTab-3');
+    const cart = registry.get(CartManagerBloc);
+    const add = jest.spyOn(cart, 'add');
+    await act(async () => registry.get(AuthenticationBloc).add(new LoggedOut()));
+    await settle();
+    expect(add.mock.calls.map(([event]) => event)).toEqual([expect.any(ResetCart)]);
+    expect(selectedTitles()).toEqual(['首页']);
+    expect(screen.getByText('退出成功')).toBeTruthy();
+  });
+});

@@ -1,0 +1,123 @@
+// Every decoder, given any value at all, gives its model or a TypeError, and
+// accepts exactly the objects whose known keys hold the right kinds.
+import fc from 'fast-check';
+
+import { isJsonObject } from './json';
+import { ResponseModel } from './responseModel';
+import { SimpleResponse } from './simpleResponse';
+import { UserAuthResponse } from './userAuthResponse';
+import { UserModel } from './userModel';
+
+const userTextKeys = [
+  'relationship_name',
+  'relationship_id',
+  'userid',
+  'name',
+  'imageurl',
+  'age',
+  'gender',
+  'belongtogroup',
+  'ssid',
+  'email',
+  'address',
+  'mobile',
+  'token',
+  'birthday',
+  'yymm',
+];
+
+const isNone = (v: unknown) => v === undefined || v === null;
+const noneOr = (test: (v: unknown) => boolean) => (v: unknown) => isNone(v) || test(v);
+const isText = (v: unknown) => typeof v === 'string';
+const isBool = (v: unknown) => typeof v === 'boolean';
+const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+
+function validUser(v: unknown): boolean {
+  return isJsonObject(v) && noneOr(isInt)(v.id) && userTextKeys.every((k) => noneOr(isText)(v[k]));
+}
+function validEnvelope(v: unknown): boolean {
+  return isJsonObject(v) && noneOr(isBool)(v.success) && noneOr(isText)(v.msg);
+}
+
+// Values of each key: mostly arbitrary JSON, often of the right kind so both outcomes occur.
+const anyOr = <T>(right: fc.Arbitrary<T>) => fc.oneof(fc.jsonValue(), right, fc.constant(null));
+const userArb = fc.record(
+  {
+    id: anyOr(fc.integer()),
+    ...Object.fromEntries(userTextKeys.map((k) => [k, anyOr(fc.string())])),
+  },
+  { requiredKeys: [] },
+);
+const envelopeFields = { success: anyOr(fc.boolean()), msg: anyOr(fc.string()) };
+
+type Decoder = {
+  name: string;
+  fromJson: (json: unknown) => object;
+  model: new () => object;
+  keyed: fc.Arbitrary<unknown>;
+  valid: (v: unknown) => boolean;
+};
+
+const decoders: Decoder[] = [
+  {
+    name: 'ResponseModel',
+    fromJson: ResponseModel.fromJson,
+    model: ResponseModel,
+    keyed: fc.record({ ...envelopeFields, data: fc.jsonValue() }, { requiredKeys: [] }),
+    valid: validEnvelope,
+  },
+  {
+    name: 'SimpleResponse',
+    fromJson: SimpleResponse.fromJson,
+    model: SimpleResponse,
+    keyed: fc.record(envelopeFields, { requiredKeys: [] }),
+    valid: validEnvelope,
+  },
+  { name: 'UserModel', fromJson: UserModel.fromJson, model: UserModel, keyed: userArb, valid: validUser },
+  {
+    name: 'UserAuthResponse',
+    fromJson: UserAuthResponse.fromJson,
+    model: UserAuthResponse,
+    keyed: fc.record(
+      { ...envelopeFields, usermodel: fc.oneof(fc.jsonValue(), userArb) },
+      { requiredKeys: [] },
+    ),
+    valid: (v) => validEnvelope(v) && isJsonObject(v) && (isNone(v.usermodel) || validUser(v.usermodel)),
+  },
+];
+
+function outcome(decode: () => object, model: new () => object): 'model' | 'type error' | 'other' {
+  try {
+    return decode() instanceof model ? 'model' : 'other';
+  } catch (e) {
+    return e instanceof TypeError ? 'type error' : 'other';
+  }
+}
+
+describe.each(decoders)('$name.fromJson', ({ fromJson, model, keyed, valid }) => {
+  it('gives a model or a TypeError for any value', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.anything()), (value) => {
+        expect(outcome(() => fromJson(value), model)).not.toBe('other');
+      }),
+    );
+  });
+
+  it('accepts exactly the objects whose keys hold the right kinds', () => {
+    fc.assert(
+      fc.property(keyed, (value) => {
+        expect(outcome(() => fromJson(value), model)).toBe(valid(value) ? 'model' : 'type error');
+      }),
+    );
+  });
+
+  it('reads back its own JSON text unchanged', () => {
+    fc.assert(
+      fc.property(keyed.filter(valid), (value) => {
+        const text = JSON.stringify((fromJson(value) as { toJson(): unknown }).toJson());
+        const again = fromJson(JSON.parse(text)) as { toJson(): unknown };
+        expect(JSON.stringify(again.toJson())).toBe(text);
+      }),
+    );
+  });
+});

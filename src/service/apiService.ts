@@ -1,0 +1,103 @@
+import axios, { AxiosInstance, AxiosResponse, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
+
+export const jsonContentType = 'application/json; charset=utf-8';
+
+/** A map of texts (sent as its JSON text) or a text that already holds a JSON document (sent as is). */
+export type PostBody = Record<string, string> | string;
+
+export type ApiResponse = AxiosResponse<unknown>;
+
+const jsonMediaType = /^application\/json\s*(;|$)/i;
+
+function encodeRequestBody(data: unknown): unknown {
+  if (data === undefined || typeof data === 'string') return data;
+  return JSON.stringify(data);
+}
+
+function decodeResponseBody(data: unknown, headers: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string') return data;
+  const contentType = String(headers.get('content-type') ?? '').trim();
+  if (!jsonMediaType.test(contentType)) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    // Left as text: a provider's shape check then fails with a TypeError, and a
+    // bad-status error keeps its own AxiosError instead of a SyntaxError.
+    return data;
+  }
+}
+
+function addBearerToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = ApiService.userToken;
+  if (token) {
+    config.headers.set('Authorization', `Bearer ${token}`);
+  } else {
+    config.headers.delete('Authorization');
+  }
+  return config;
+}
+
+const below = (limit: number) => (status: number) => status < limit;
+
+/**
+ * The one HTTP client of the backend. Nothing is caught or retried here: transport
+ * faults and statuses at or above a call's limit reject with axios's error.
+ *
+ * `maxRedirects: 0` stops redirects only in axios's Node adapter (tests); on the
+ * phones and the web export the platform's network stack follows them itself.
+ */
+export class ApiService {
+  /** The signed-in user's token, read by the interceptor as each request starts; empty means no header. */
+  static userToken = '';
+
+  private static instance: ApiService | undefined;
+
+  /** Carried by the search request; nothing cancels it. */
+  readonly cancelToken = new AbortController();
+
+  private constructor(readonly client: AxiosInstance) {}
+
+  /** The same value as the class-wide `ApiService.userToken`, for holders given the instance. */
+  get userToken(): string {
+    return ApiService.userToken;
+  }
+
+  set userToken(token: string) {
+    ApiService.userToken = token;
+  }
+
+  static sharedInstance(): ApiService {
+    if (ApiService.instance === undefined) {
+      const client = axios.create({
+        timeout: 0,
+        headers: { 'Content-Type': jsonContentType },
+        // Our own transforms: axios would otherwise parse any body that looks like JSON.
+        responseType: 'text',
+        transformRequest: [encodeRequestBody],
+        transformResponse: [decodeResponseBody],
+      });
+      client.interceptors.request.use(addBearerToken);
+      ApiService.instance = new ApiService(client);
+    }
+    return ApiService.instance;
+  }
+
+  getApi(url: string): Promise<ApiResponse> {
+    console.log('!!!!! GET:' + url);
+    return this.client.get<unknown>(url, { maxRedirects: 0, validateStatus: below(503) });
+  }
+
+  postApi(url: string, body: PostBody): Promise<ApiResponse> {
+    console.log('!!!!! POST:' + url);
+    return this.client.post<unknown>(url, body, { maxRedirects: 0, validateStatus: below(503) });
+  }
+
+  getSearch(url: string, map: Record<string, string>): Promise<ApiResponse> {
+    return this.client.post<unknown>(url, map, {
+      maxRedirects: 0,
+      validateStatus: below(500),
+      signal: this.cancelToken.signal,
+    });
+  }
+}

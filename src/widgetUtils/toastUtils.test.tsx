@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ToastHost, ToastUtils, toastFontSize } from './toastUtils';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ToastUtils.resetForTests();
+});
+
+afterEach(() => {
+  act(() => ToastUtils.resetForTests());
+  jest.useRealTimers();
+});
+
+describe('toastFontSize', () => {
+  it.each([
+    ['', 18],
+    ['退出成功', 18],
+    ['登入成功啊', 14],
+    ['1234567', 14],
+    ['帐号建立成功了吗', 12],
+  ])('%j is drawn at %i', (message, size) => {
+    expect(toastFontSize(message)).toBe(size);
+  });
+});
+
+describe('ToastUtils.showCustomToast', () => {
+  it('drops a second toast asked for while one is showing, and shows the next one after two seconds', () => {
+    render(<ToastHost />);
+    act(() => ToastUtils.showCustomToast('第一个', '#2196F3', 'supervisor-account'));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => ToastUtils.showCustomToast('第二个'));
+    expect(screen.getByText('第一个')).toBeTruthy();
+    expect(screen.queryByText('第二个')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('第一个')).toBeNull();
+    act(() => ToastUtils.showCustomToast('第三个'));
+    expect(screen.getByText('第三个')).toBeTruthy();
+  });
+
+  it('lays the panel at 50 from the top over the middle half of the screen, in the given colour', () => {
+    render(<ToastHost />);
+    act(() => ToastUtils.showCustomToast('更新成功', '#4CAF50', 'check'));
+    const panel = screen.getByTestId('toast');
+    expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ backgroundColor: '#4CAF50' });
+    const { width } = Dimensions.get('window');
+    const place = StyleSheet.flatten(screen.getByTestId('toastPlace').props.style);
+    expect(place).toMatchObject({ position: 'absolute', top: 50, left: width / 4, width: width / 2 });
+  });
+});
