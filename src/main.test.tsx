@@ -53,9 +53,9 @@ afterEach(() => {
 
 async function settle(): Promise<void> {
   await act(async () => {
-    for (const type of [BottomTabBarBloc, AuthenticationBloc, CartManagerBloc]) {
-      if (registry.has(type)) await registry.get(type).whenIdle();
-    }
+    if (registry.has(BottomTabBarBloc)) await registry.get(BottomTabBarBloc).whenIdle();
+    if (registry.has(AuthenticationBloc)) await registry.get(AuthenticationBloc).whenIdle();
+    if (registry.has(CartManagerBloc)) await registry.get(CartManagerBloc).whenIdle();
   });
 }
 

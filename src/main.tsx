@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
 
+import noNetworkImage from '../assets/images/noNetwork.jpg';
 import { AppTheme, Palette } from './AppTheme';
 import { AddressBookBloc, AddressListModel } from './bloc/address_book_bloc';
 import { AuthenticationBloc } from './bloc/authentication_bloc';
@@ -121,11 +122,7 @@ export function OfflineCover(): React.JSX.Element {
     // Takes every touch so the tabs beneath cannot be used while offline.
     <View style={styles.cover} testID="offlineCover" onStartShouldSetResponder={() => true}>
       <View style={[styles.coverBox, { width: width * 0.8, height: height / 2 }]}>
-        <Image
-          source={require('../assets/images/noNetwork.jpg')}
-          resizeMode="contain"
-          style={styles.coverImage}
-        />
+        <Image source={noNetworkImage} resizeMode="contain" style={styles.coverImage} />
         <Text style={styles.coverText}>{offlineMessage}</Text>
       </View>
     </View>

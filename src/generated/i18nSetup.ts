@@ -12,6 +12,8 @@ function install(table: TextTable): void {
   void textsI18next.changeLanguage(table.language);
 }
 
+let resolvedFrameLocale: Locale = LOCALES.zh_CN;
+
 /**
  * Start-up: loads the simplified Chinese texts, then resolves the frame's locale from the device's
  * (null when unknown) and loads again for it as the frame does. The first load's locale stays, so
@@ -26,7 +28,13 @@ export function initTexts(deviceLocale: Locale | null): Locale {
     delegate.supportedLocales,
   );
   install(delegate.load(frameLocale));
+  resolvedFrameLocale = frameLocale;
   return frameLocale;
+}
+
+/** The locale of the platform's built-in texts (pickers, dialog buttons), as resolved at start. */
+export function frameLocale(): Locale {
+  return resolvedFrameLocale;
 }
 
 /**
