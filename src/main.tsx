@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -15,6 +15,7 @@ import { CalendarTableBloc } from './bloc/calendar_table_bloc';
 import { CartManagerBloc } from './bloc/cart_manager_bloc';
 import { RelationshipBookBloc } from './bloc/relationship_book_bloc';
 import { MainTabScreen } from './bottomNaviBars';
+import { isTestBuild } from './config';
 import { ConnectivityService, ConnectivityStatus } from './connectivityService';
 import { I18n, Locale, localeFromTag } from './generated/i18n';
 import { initTexts, reloadTexts } from './generated/i18nSetup';
@@ -24,6 +25,7 @@ import { rootNavigation } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
 import { deviceLocaleTag } from './platform/deviceLocale';
 import { lockPortrait } from './platform/orientation';
+import { GalleryScreen } from './screen/gallery/galleryScreen';
 import { LoginScreen } from './screen/loginScreen';
 import { ToastHost } from './widgetUtils/toastUtils';
 
@@ -44,6 +46,11 @@ export function createAppRegistry(
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Test and preview builds open the parts gallery at /gallery on the web export.
+const linking: LinkingOptions<RootStackParamList> | undefined = isTestBuild
+  ? { prefixes: [], config: { screens: { Main: '', Gallery: 'gallery' } } }
+  : undefined;
 
 export function MyApp({ registry }: { registry?: BlocRegistry }): React.JSX.Element {
   return <MyHomePage registry={registry} />;
@@ -76,6 +83,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
             <NavigationContainer
               ref={rootNavigation}
               theme={theme.navigation}
+              linking={linking}
               documentTitle={{ enabled: false }}
             >
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
@@ -87,6 +95,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                   component={LoginScreen}
                   options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
                 />
+                {isTestBuild ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
               </Stack.Navigator>
             </NavigationContainer>
             <ToastHost />

@@ -15,6 +15,8 @@ export const mainTabRoutes: readonly (keyof MainTabParamList)[] = ['Home', 'Expl
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Login: undefined;
+  /** Test and preview builds only. */
+  Gallery: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -21,6 +21,9 @@ export function isWeb(): boolean {
   return platformOS() === 'web';
 }
 
+/** Whether the code runs in a browser, whatever look is asked for (for capabilities, not looks). */
+export const runsOnWeb = Platform.OS === 'web';
+
 /** `null` goes back to the real platform. */
 export function setPlatformOverrideForTests(os: PlatformOS | null): void {
   override = os;

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { AppTheme } from '../AppTheme';
-import { isIOS, isWeb } from '../platform/platform';
+import { isIOS, runsOnWeb } from '../platform/platform';
 
 export type ToastIcon = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -50,7 +50,7 @@ export function ToastMessageAnimation({ children }: { children: React.ReactNode 
   const translateY = useRef(new Animated.Value(-100)).current;
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const useNativeDriver = !isWeb();
+    const useNativeDriver = !runsOnWeb;
     const motion = Animated.parallel([
       Animated.sequence([
         Animated.timing(translateY, {
