@@ -181,6 +181,7 @@ function BottomBar({
             key={item.barItem.title}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={t[item.barItem.title]}
             testID={`bottomTab-${index}`}
             onPress={() => onItemTapped(index)}

@@ -25,8 +25,10 @@ import { rootNavigation } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
 import { deviceLocaleTag } from './platform/deviceLocale';
 import { lockPortrait } from './platform/orientation';
+import { runsOnWeb } from './platform/platform';
 import { GalleryScreen } from './screen/gallery/galleryScreen';
 import { LoginScreen } from './screen/loginScreen';
+import { DialogHost } from './widgetUtils/dialogHost';
 import { ToastHost } from './widgetUtils/toastUtils';
 
 export const offlineMessage = '哎呀！网路环境不良或没有连线，\n请移至网路较好的地方再试一次。';
@@ -98,6 +100,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                 {isTestBuild ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
               </Stack.Navigator>
             </NavigationContainer>
+            <DialogHost />
             <ToastHost />
           </View>
         </BlocProvider>
@@ -120,6 +123,8 @@ function ConnectivityAwareHome({ status: service }: { status: ConnectivityServic
   return (
     <View style={styles.fill}>
       <MainTabScreen />
+      {/* A browser cannot fetch the cover's picture once it is offline: load it beforehand. */}
+      {runsOnWeb ? <Image source={noNetworkImage} style={styles.preload} /> : null}
       {status === ConnectivityStatus.Offline ? <OfflineCover /> : null}
     </View>
   );
@@ -140,6 +145,7 @@ export function OfflineCover(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(158, 158, 158, 0.6)',

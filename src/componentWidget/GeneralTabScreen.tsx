@@ -72,6 +72,7 @@ export function GeneralTabScreen({ tabController, tabScrollable, tabs }: Props):
           key={`${i}-${tab.title}`}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           accessibilityLabel={tab.title}
           testID={`innerTab-${i}`}
           onLayout={onTabLayout(i)}

@@ -1,0 +1,103 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { ACCOUNT_A } from '../fakeBackend/seed';
+
+export const bottomTabTitles = ['首页', '探索', '记录', '商城', '个人'] as const;
+export type BottomTabTitle = (typeof bottomTabTitles)[number];
+
+export const exploreInnerTitles = ['热门文章', '育儿发现', '基因新知'] as const;
+
+/** Where the web build keeps what a phone keeps in its stores. */
+export const storedUserKey = 'loggedInUserContext';
+export const storedTokenKey = '@secure/loggedInUserToken';
+
+// Tab names may carry the icon's glyph, so they are matched, not compared.
+export function bottomTab(page: Page, title: BottomTabTitle): Locator {
+  return page.getByRole('tablist').getByRole('tab', { name: new RegExp(title) });
+}
+
+export function innerTab(page: Page, title: string): Locator {
+  return page.getByRole('tab', { name: new RegExp(title) });
+}
+
+export async function expectSelected(tab: Locator, selected = true): Promise<void> {
+  await expect(tab, `tab ${selected ? '' : 'not '}selected (aria-selected)`).toHaveAttribute(
+    'aria-selected',
+    String(selected),
+  );
+}
+
+/**
+ * Whether the screen with this test id is the one in front. Tab pages left behind stay
+ * mounted and laid out, only hidden from assistive technology, so visibility alone says little.
+ */
+export async function expectScreen(page: Page, testId: string, shown = true): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((id) => {
+          const found = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
+          return found.some((el) => {
+            const box = el.getBoundingClientRect();
+            return (
+              el.closest('[aria-hidden="true"]') === null &&
+              el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+              box.width > 0 &&
+              box.height > 0
+            );
+          });
+        }, testId),
+      { message: `${testId} should ${shown ? '' : 'not '}be in front` },
+    )
+    .toBe(shown);
+}
+
+/** Every test starts from the seed: no sessions, no faults, an empty request log. */
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/__test/reset');
+  expect(answer.ok()).toBe(true);
+}
+
+/** Opens the app and waits for the main tab screen on Home. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(bottomTab(page, '首页')).toBeVisible({ timeout: 30_000 });
+  await expectSelected(bottomTab(page, '首页'));
+  await expectScreen(page, 'homeScreen');
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  // Lets the 200 ms tab indicator animation settle, so the picture shows the final state.
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e-results/${name}.png` });
+}
+
+export interface LoggedIn {
+  user: Record<string, unknown>;
+  token: string;
+}
+
+/** Logs account A in through the backend itself, as an earlier run of the app would have. */
+export async function logInThroughApi(request: APIRequestContext): Promise<LoggedIn> {
+  const answer = await request.post('/api/login/dologin', {
+    data: { userid: ACCOUNT_A.userid, password: ACCOUNT_A.password },
+  });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { success: boolean; usermodel?: Record<string, unknown> };
+  expect(body.success).toBe(true);
+  const token = body.usermodel?.token;
+  expect(typeof token === 'string' && token !== '', 'the log-in answer carries a token').toBe(true);
+  return { user: body.usermodel as Record<string, unknown>, token: token as string };
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+export async function receivedRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const answer = await request.get('/__test/requests');
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as LoggedRequest[];
+}

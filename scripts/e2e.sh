@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# End-to-end tests: a test build's web export served by the stand-in backend,
+# driven by Playwright in Debian's Chromium. Extra arguments go to playwright.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/lib.sh
+
+port="${E2E_PORT:-8790}"
+base="http://127.0.0.1:$port"
+# Inside .expo/, which every linter and git already skip.
+outdir=".expo/dist-e2e"
+
+trap stop_backend EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
+
+if [[ -z "${CHROMIUM_PATH:-}" ]] && ! command -v chromium >/dev/null; then
+  echo "e2e needs Chromium: apt-get install chromium (or set CHROMIUM_PATH)" >&2
+  exit 1
+fi
+
+if [[ "${E2E_SKIP_EXPORT:-}" != "1" ]]; then
+  bash scripts/export-web.sh "$outdir" "$base"
+fi
+start_backend "$port" "$PWD/$outdir"
+
+mkdir -p e2e-results
+E2E_BASE_URL="$base" node_modules/.bin/playwright test "$@"
