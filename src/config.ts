@@ -15,5 +15,32 @@ export const backendBaseAddress = setting(
 export const makerWebHost = setting(process.env.EXPO_PUBLIC_MAKER_WEB_HOST, 'www.velunna.example');
 export const literatureHost = setting(process.env.EXPO_PUBLIC_LITERATURE_HOST, 'literature.velunna.example');
 
+function hostNameOf(hostOrAddress: string): string | null {
+  try {
+    const withScheme = /^[a-z][a-z\d+.-]*:\/\//i.test(hostOrAddress)
+      ? hostOrAddress
+      : `http://${hostOrAddress}`;
+    return new URL(withScheme).hostname || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The only hosts web page screens may load: the backend's (of `baseAddress`, the
+ * configured one unless a test points elsewhere), the maker's site and the literature site.
+ * Normalised by the URL parser, so they compare with a parsed request's host.
+ */
+export function allowedHosts(baseAddress: string = backendBaseAddress): string[] {
+  return [baseAddress, makerWebHost, literatureHost]
+    .map(hostNameOf)
+    .filter((host): host is string => host !== null);
+}
+
+/** The share SDK's WeChat registration, supplied with the build. Never log the secret. */
+export const wechatAppId = setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, '');
+export const wechatAppSecret = setting(process.env.EXPO_PUBLIC_WECHAT_APP_SECRET, '');
+export const wechatUniversalLink = setting(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, '');
+
 /** Test and preview builds carry the component gallery and other test aids. */
 export const isTestBuild = setting(process.env.EXPO_PUBLIC_TEST_BUILD, '') === '1';

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { ToastHost, ToastUtils, toastFontSize } from './toastUtils';
 
@@ -48,5 +48,32 @@ describe('ToastUtils.showCustomToast', () => {
     const { width } = Dimensions.get('window');
     const place = StyleSheet.flatten(screen.getByTestId('toastPlace').props.style);
     expect(place).toMatchObject({ position: 'absolute', top: 50, left: width / 4, width: width / 2 });
+  });
+});
+
+describe('ToastHost', () => {
+  it('draws the toast in the last mounted host, so an open dialog window shows it above itself', () => {
+    function Hosts({ dialogOpen }: { dialogOpen: boolean }): React.JSX.Element {
+      return (
+        <View>
+          <View testID="root">
+            <ToastHost />
+          </View>
+          {dialogOpen ? (
+            <View testID="dialogWindow">
+              <ToastHost inline />
+            </View>
+          ) : null}
+        </View>
+      );
+    }
+    const view = render(<Hosts dialogOpen />);
+    act(() => ToastUtils.showCustomToast('加入成功'));
+    expect(within(screen.getByTestId('dialogWindow')).getByText('加入成功')).toBeTruthy();
+    expect(within(screen.getByTestId('root')).queryByText('加入成功')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    view.rerender(<Hosts dialogOpen={false} />);
+    act(() => ToastUtils.showCustomToast('删除成功'));
+    expect(within(screen.getByTestId('root')).getByText('删除成功')).toBeTruthy();
   });
 });

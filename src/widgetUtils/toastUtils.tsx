@@ -19,7 +19,10 @@ export const TOAST_DURATION_MS = 2000;
 
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 let nextId = 1;
-let showOnHost: ((request: ToastRequest | null) => void) | null = null;
+type HostSetter = (request: ToastRequest | null) => void;
+// The last mounted host draws the toast: the root's, or the one inside an open dialog window.
+const hosts: HostSetter[] = [];
+const showOnHost = (request: ToastRequest | null) => hosts.at(-1)?.(request);
 
 /** Font size by the message's length in UTF-16 code units. */
 export function toastFontSize(message: string): number {
@@ -32,17 +35,17 @@ export const ToastUtils = {
   /** Shows a two-second toast; a toast asked for while one is showing is dropped. */
   showCustomToast(message: string, color?: string, icon?: ToastIcon): void {
     if (toastTimer !== null) return;
-    showOnHost?.({ id: nextId++, message, color, icon });
+    showOnHost({ id: nextId++, message, color, icon });
     toastTimer = setTimeout(() => {
       toastTimer = null;
-      showOnHost?.(null);
+      hosts.forEach((host) => host(null));
     }, TOAST_DURATION_MS);
   },
 
   resetForTests(): void {
     if (toastTimer !== null) clearTimeout(toastTimer);
     toastTimer = null;
-    showOnHost?.(null);
+    hosts.forEach((host) => host(null));
   },
 };
 
@@ -102,19 +105,23 @@ function ToastPanel({ request }: { request: ToastRequest }): React.JSX.Element {
   );
 }
 
-/** Drawn last in the root so that the toast lies above every page and dialog. */
-export function ToastHost(): React.JSX.Element | null {
+/**
+ * Drawn last in the root so that the toast lies above every page. The dialog window
+ * draws one of its own (`inline`), since a dialog window lies above the root.
+ */
+export function ToastHost({ inline = false }: { inline?: boolean }): React.JSX.Element | null {
   const [request, setRequest] = useState<ToastRequest | null>(null);
   useEffect(() => {
-    showOnHost = setRequest;
+    hosts.push(setRequest);
     return () => {
-      if (showOnHost === setRequest) showOnHost = null;
+      const at = hosts.indexOf(setRequest);
+      if (at >= 0) hosts.splice(at, 1);
     };
   }, []);
   if (!request) return null;
   const panel = <ToastPanel key={request.id} request={request} />;
   // Native modal screens on iOS lie above the root view; this overlay lies above them.
-  return isIOS() ? <FullWindowOverlay>{panel}</FullWindowOverlay> : panel;
+  return isIOS() && !inline ? <FullWindowOverlay>{panel}</FullWindowOverlay> : panel;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,64 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette } from '../AppTheme';
+import { isIOS } from '../platform/platform';
+
+export interface LoadingIndicatorProps {
+  /** Fills the indicator's whole box; transparent unless given. */
+  backgroundColor?: string;
+  /** iOS only: the spinner sits in a small translucent grey panel. */
+  withDecoration?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A box that fills its space with a spinner in its centre: the iOS activity indicator on iOS,
+ * a blue circular one elsewhere. It takes every touch on its area, so laid over a page it
+ * keeps the page from being used while something loads.
+ */
+export function LoadingIndicator({
+  backgroundColor = 'transparent',
+  withDecoration = false,
+  style,
+  testID = 'loadingIndicator',
+}: LoadingIndicatorProps): React.JSX.Element {
+  const ios = isIOS();
+  const spinner = ios ? (
+    <ActivityIndicator animating size="small" color={iosSpinnerColor} testID={`${testID}-spinner`} />
+  ) : (
+    <ActivityIndicator animating size="large" color={Palette.blue} testID={`${testID}-spinner`} />
+  );
+  return (
+    <View
+      style={[styles.box, { backgroundColor }, style]}
+      testID={testID}
+      onStartShouldSetResponder={() => true}
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+    >
+      {ios && withDecoration ? (
+        <View style={styles.panel} testID={`${testID}-panel`}>
+          {spinner}
+        </View>
+      ) : (
+        spinner
+      )}
+    </View>
+  );
+}
+
+const iosSpinnerColor = '#999999';
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    width: 80,
+    height: 80,
+    borderRadius: 10,
+    backgroundColor: 'rgba(158, 158, 158, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,27 @@
+import { PostShareInfoModel } from '../model/postShareInfoModel';
+import { ApiService } from './apiService';
+import { backendUrl } from './backendAddress';
+
+/** The shared utility calls under "/api/post/". Nothing is caught: failures reach the caller. */
+export class UtilDataProvider {
+  private static provider: UtilDataProvider | undefined;
+
+  private constructor(private readonly service: ApiService) {}
+
+  static sharedInstance(): UtilDataProvider {
+    return (UtilDataProvider.provider ??= new UtilDataProvider(ApiService.sharedInstance()));
+  }
+
+  getProductShareInfo(productId: string): Promise<PostShareInfoModel> {
+    return this.shareInfo('/api/post/getproductpost', { productid: productId });
+  }
+
+  getPostShareInfo(postId: string): Promise<PostShareInfoModel> {
+    return this.shareInfo('/api/post/getpost', { postid: postId });
+  }
+
+  private async shareInfo(path: string, body: Record<string, string>): Promise<PostShareInfoModel> {
+    const answer = await this.service.postApi(backendUrl(path), body);
+    return PostShareInfoModel.fromJson(answer.data);
+  }
+}
