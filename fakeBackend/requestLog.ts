@@ -15,8 +15,12 @@ export interface LoggedRequest {
 const MAX_ENTRIES = 2000;
 
 export function isLogged(path: string): boolean {
-  return path.startsWith('/api/') || path.startsWith('/app/');
+  return path.startsWith('/api/') || path.startsWith('/app/') || path.startsWith('/upload/');
 }
+
+// Image fetches are listed only when asked for by prefix, so that pictures a page
+// happens to load do not crowd the API and page requests that tests compare.
+const DEFAULT_VIEW = ['/api/', '/app/'];
 
 /** What the backend received, served only to tests through the control API, never printed. */
 export class RequestLog {
@@ -27,8 +31,11 @@ export class RequestLog {
     if (this.entries.length > MAX_ENTRIES) this.entries.shift();
   }
 
-  all(): LoggedRequest[] {
-    return [...this.entries];
+  /** The API and page requests, or, with a prefix, the requests whose path starts with it. */
+  all(prefix?: string): LoggedRequest[] {
+    return this.entries.filter((e) =>
+      prefix === undefined ? DEFAULT_VIEW.some((p) => e.path.startsWith(p)) : e.path.startsWith(prefix),
+    );
   }
 
   clear(): void {

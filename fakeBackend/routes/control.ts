@@ -30,7 +30,9 @@ export function registerControlRoutes(app: FastifyInstance, ctx: BackendContext)
     return ok;
   });
 
-  app.get('/__test/requests', async () => ctx.log.all());
+  app.get<{ Querystring: { prefix?: string } }>('/__test/requests', async (request) =>
+    ctx.log.all(request.query.prefix),
+  );
 
   app.delete('/__test/requests', async () => {
     ctx.log.clear();

@@ -1,0 +1,162 @@
+// The persistent cache behind every framed network image: a fresh copy on the device
+// is shown without asking the network; an expired one is fetched again; the least
+// recently used copies go once the cache outgrows its cap.
+import { getImageCacheFiles, type ImageCacheFiles } from '../platform/imageCacheFiles';
+import { getImageCacheIndex, type ImageCacheEntry, type ImageCacheIndex } from '../platform/imageCacheIndex';
+
+export interface ImageCacheSettings {
+  /** Bytes the cached images may take together before the least recently used go. */
+  maxBytes: number;
+  /** How long a fetched image is served without asking the network again. */
+  maxAgeMs: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const defaultImageCacheSettings: ImageCacheSettings = {
+  maxBytes: 50 * 1024 * 1024,
+  maxAgeMs: 7 * DAY_MS,
+};
+
+/** What a view needs of the cache: a URI to show for an address, or null when there is none. */
+export interface ImageSourceResolver {
+  resolve(url: string | null | undefined): Promise<string | null>;
+}
+
+// Scheme, then a host without blanks; nothing else is ever fetched.
+const FETCHABLE = /^https?:\/\/[^\s/?#@]+(?:[/?#][^\s]*)?$/i;
+
+export function isFetchableImageUrl(url: string): boolean {
+  return FETCHABLE.test(url);
+}
+
+export interface ImageCacheParts {
+  index?: () => Promise<ImageCacheIndex>;
+  files?: () => ImageCacheFiles;
+  settings?: ImageCacheSettings;
+  now?: () => number;
+}
+
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+export class ImageCache implements ImageSourceResolver {
+  private static shared: ImageSourceResolver | null = null;
+
+  private readonly index: () => Promise<ImageCacheIndex>;
+  private readonly files: () => ImageCacheFiles;
+  private readonly settings: ImageCacheSettings;
+  private readonly now: () => number;
+  // One lookup per address at a time, so a grid of the same picture fetches it once.
+  private readonly running = new Map<string, Promise<string | null>>();
+
+  constructor(parts: ImageCacheParts = {}) {
+    this.index = parts.index ?? getImageCacheIndex;
+    this.files = parts.files ?? getImageCacheFiles;
+    this.settings = parts.settings ?? defaultImageCacheSettings;
+    this.now = parts.now ?? Date.now;
+  }
+
+  static sharedInstance(): ImageSourceResolver {
+    return (ImageCache.shared ??= new ImageCache());
+  }
+
+  /** `null` goes back to the device cache. */
+  static setSharedInstanceForTests(resolver: ImageSourceResolver | null): void {
+    ImageCache.shared = resolver;
+  }
+
+  /**
+   * A local URI for the image at `url`; null when the address is not http(s) or the
+   * image cannot be had. Never rejects.
+   */
+  resolve(url: string | null | undefined): Promise<string | null> {
+    if (typeof url !== 'string' || !isFetchableImageUrl(url)) return Promise.resolve(null);
+    const already = this.running.get(url);
+    if (already) return already;
+    const lookup = this.lookUp(url).finally(() => this.running.delete(url));
+    this.running.set(url, lookup);
+    return lookup;
+  }
+
+  private async lookUp(url: string): Promise<string | null> {
+    let index: ImageCacheIndex;
+    let hash: string;
+    try {
+      index = await this.index();
+      hash = await this.files().hashOf(url);
+    } catch (error) {
+      // No device store here (e.g. a web page on an insecure origin): the view loads the address itself.
+      console.warn(`!!!! image cache unavailable: ${failureName(error)}`);
+      return url;
+    }
+    try {
+      return await this.fromDeviceOrNetwork(index, hash, url);
+    } catch (error) {
+      console.warn(`!!!! image cache lookup failed: ${failureName(error)}`);
+      return null;
+    }
+  }
+
+  private async fromDeviceOrNetwork(
+    index: ImageCacheIndex,
+    hash: string,
+    url: string,
+  ): Promise<string | null> {
+    const files = this.files();
+    const now = this.now();
+    const entry = await index.get(hash);
+    let stale: string | null = null;
+    if (entry && entry.url === url) {
+      const held = await files.uriOf(entry.fileName);
+      if (held && now < entry.expiresAt) {
+        await index.touch(hash, now);
+        return held;
+      }
+      if (held) stale = held;
+      else await index.remove(hash);
+    }
+
+    let size: number;
+    try {
+      size = await files.download(url, hash);
+    } catch (error) {
+      console.warn(`!!!! image fetch failed: ${failureName(error)}`);
+      // An expired copy still beats the error picture while offline; it stays expired, so the next view asks again.
+      if (stale) await index.touch(hash, now).catch(() => undefined);
+      return stale;
+    }
+    const fetchedAt = this.now();
+    const fresh: ImageCacheEntry = {
+      urlHash: hash,
+      url,
+      fileName: hash,
+      size,
+      fetchedAt,
+      expiresAt: fetchedAt + this.settings.maxAgeMs,
+      lastUsed: fetchedAt,
+    };
+    await index.put(fresh);
+    await this.evict(index, files, hash);
+    return files.uriOf(hash);
+  }
+
+  private async evict(index: ImageCacheIndex, files: ImageCacheFiles, keep: string): Promise<void> {
+    let total = await index.totalSize();
+    if (total <= this.settings.maxBytes) return;
+    for (const entry of await index.leastRecentlyUsed()) {
+      if (total <= this.settings.maxBytes) return;
+      // The image just fetched stays even when it alone exceeds the cap: the view is about to show it.
+      if (entry.urlHash === keep) continue;
+      try {
+        await files.remove(entry.fileName);
+      } catch (error) {
+        console.warn(`!!!! image cache eviction failed: ${failureName(error)}`);
+        continue;
+      }
+      await index.remove(entry.urlHash);
+      total -= entry.size;
+    }
+  }
+}

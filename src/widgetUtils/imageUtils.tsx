@@ -1,0 +1,200 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { imageAssets } from './imageAssets';
+import { ImageCache, isFetchableImageUrl } from './imageCache';
+import { PullToRefresh, type RefreshAction } from './pullToRefresh';
+
+const PLACEHOLDER_ASSET = 'placeholder_L.png';
+
+let placeHolder: React.JSX.Element | null = null;
+
+function placeHolderImg(): React.JSX.Element {
+  placeHolder ??= (
+    <Image
+      source={imageAssets[PLACEHOLDER_ASSET]}
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      testID="placeHolderImg"
+    />
+  );
+  return placeHolder;
+}
+
+interface FrameProps {
+  cornerRadius: number;
+  aspectRatio: number;
+  margin: number;
+  shadow: boolean;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+/** Margin, then the shadow's rectangle, then the rounded clip, then a box of the aspect ratio. */
+function Frame({
+  cornerRadius,
+  aspectRatio,
+  margin,
+  shadow,
+  children,
+  testID,
+}: FrameProps): React.JSX.Element {
+  return (
+    <View style={[{ margin }, shadow ? ImageUtils.shadowSetting() : null]} testID={testID}>
+      <View style={[styles.clip, { borderRadius: cornerRadius }]}>
+        <View style={{ aspectRatio }}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+type Phase =
+  | { kind: 'resolving' }
+  | { kind: 'loading'; uri: string }
+  | { kind: 'shown'; uri: string }
+  | { kind: 'failed' };
+
+function initialPhase(url: string): Phase {
+  return isFetchableImageUrl(url) ? { kind: 'resolving' } : { kind: 'failed' };
+}
+
+interface NetworkImageProps {
+  url: string;
+  placeholderView: React.ReactNode | null | undefined;
+  errorView: React.ReactNode | null | undefined;
+}
+
+function CachedNetworkImage({ url, placeholderView, errorView }: NetworkImageProps): React.JSX.Element {
+  const [shownFor, setShownFor] = useState(url);
+  const [phase, setPhase] = useState<Phase>(() => initialPhase(url));
+  // A recycled list cell gets a new address: start over at once, without a frame of the old picture.
+  if (shownFor !== url) {
+    setShownFor(url);
+    setPhase(initialPhase(url));
+  }
+
+  useEffect(() => {
+    if (!isFetchableImageUrl(url)) return;
+    let live = true;
+    ImageCache.sharedInstance()
+      .resolve(url)
+      .then(
+        (uri) => live && setPhase(uri ? { kind: 'loading', uri } : { kind: 'failed' }),
+        () => live && setPhase({ kind: 'failed' }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  if (phase.kind === 'failed') {
+    return <View style={StyleSheet.absoluteFill}>{errorView ?? placeHolderImg()}</View>;
+  }
+  return (
+    <>
+      {phase.kind !== 'shown' ? (
+        <View style={StyleSheet.absoluteFill}>{placeholderView ?? placeHolderImg()}</View>
+      ) : null}
+      {phase.kind !== 'resolving' ? (
+        <Image
+          source={{ uri: phase.uri }}
+          recyclingKey={phase.uri}
+          // The bytes are on the device already; a second disk copy would only take space.
+          cachePolicy="memory"
+          contentFit="cover"
+          contentPosition="center"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setPhase((now) => (now.kind === 'loading' ? { kind: 'shown', uri: now.uri } : now))}
+          onError={() => setPhase({ kind: 'failed' })}
+          testID="networkImage"
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** Framed pictures, the same everywhere: margin, optional shadow, rounded corners, fixed aspect ratio. */
+export const ImageUtils = {
+  /** The shared picture shown while a network image loads and when it cannot be had. */
+  get placeHolderImg(): React.JSX.Element {
+    return placeHolderImg();
+  },
+
+  /**
+   * A remote picture through the device cache. An absent address counts as the empty
+   * one, which cannot be loaded. Without views of its own the caller gets `placeHolderImg`.
+   */
+  networkImageComponent(
+    cornerRadius: number,
+    aspectRatio: number,
+    margin: number,
+    shadow: boolean,
+    url: string | null | undefined,
+    placeholderView?: React.ReactNode | null,
+    errorView?: React.ReactNode | null,
+  ): React.JSX.Element {
+    return (
+      <Frame
+        cornerRadius={cornerRadius}
+        aspectRatio={aspectRatio}
+        margin={margin}
+        shadow={shadow}
+        testID="networkImageFrame"
+      >
+        <CachedNetworkImage url={url ?? ''} placeholderView={placeholderView} errorView={errorView} />
+      </Frame>
+    );
+  },
+
+  /** The picture "assets/images/" + `fileName`, cropped to cover the frame. */
+  assetsImageComponent(
+    cornerRadius: number,
+    aspectRatio: number,
+    margin: number,
+    shadow: boolean,
+    fileName: string,
+  ): React.JSX.Element {
+    const source = imageAssets[fileName];
+    if (!source) console.warn(`!!!! no image asset named ${fileName}`);
+    return (
+      <Frame
+        cornerRadius={cornerRadius}
+        aspectRatio={aspectRatio}
+        margin={margin}
+        shadow={shadow}
+        testID="assetImageFrame"
+      >
+        {source ? (
+          <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} testID="assetImage" />
+        ) : (
+          placeHolderImg()
+        )}
+      </Frame>
+    );
+  },
+
+  /** One grey shadow, 2 right and 4 down, blur 4, no spread, around the frame's rectangle. */
+  shadowSetting(): ViewStyle {
+    return styles.shadow;
+  },
+};
+
+export const RefreshComponent = {
+  /**
+   * The pull-to-refresh control for a scroll view's `refreshControl`: a pull past 60
+   * runs `action`, and the spinner stays until its result settles, success or failure.
+   */
+  iosPullToRefresh(action: RefreshAction): React.JSX.Element {
+    return <PullToRefresh action={action} />;
+  },
+};
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  shadow: {
+    boxShadow: [
+      { offsetX: 2, offsetY: 4, blurRadius: 4, spreadDistance: 0, color: 'rgba(158, 158, 158, 0.8)' },
+    ],
+  },
+});

@@ -1,0 +1,150 @@
+// The browser has no pull-to-refresh of its own for a scroll view: this draws the iOS
+// header. A downward drag while the list is at its top pulls it; a release past 60
+// refreshes and holds the spinner until the action's result settles.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { cloneElement, isValidElement, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
+
+import { pullIndicatorColor, useRefreshRun, type RefreshAction } from './refreshRun';
+
+export type { RefreshAction };
+
+export interface PullToRefreshProps extends Omit<RefreshControlProps, 'refreshing' | 'onRefresh'> {
+  action: RefreshAction;
+}
+
+export const refreshTriggerPullDistance = 60;
+export const refreshIndicatorExtent = 60;
+
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+/** Invisible up to 0.4 of the distance, opaque from 0.8, an ease-in-out rise between. */
+export function pullIndicatorOpacity(pulledExtent: number, distance: number): number {
+  const p = Math.min(Math.max(pulledExtent, 0) / distance, 1);
+  if (p <= 0.4) return 0;
+  if (p >= 0.8) return 1;
+  return easeInOut((p - 0.4) / 0.4);
+}
+
+const TICKS = Array.from({ length: 12 }, (_, i) => i);
+
+/** The iOS activity indicator: twelve ticks turning around a centre. */
+function IosActivityIndicator({ radius }: { radius: number }): React.JSX.Element {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const size = radius * 2;
+  const tick = {
+    width: radius / 5,
+    height: radius / 2,
+    left: radius - radius / 10,
+    borderRadius: radius / 10,
+  };
+  return (
+    <Animated.View
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+      testID="iosActivityIndicator"
+    >
+      {TICKS.map((i) => (
+        <View
+          key={i}
+          style={[styles.tickArm, { width: size, height: size, transform: [{ rotate: `${i * 30}deg` }] }]}
+        >
+          <View style={[styles.tick, tick, { opacity: 0.15 + (0.85 * i) / 11 }]} />
+        </View>
+      ))}
+    </Animated.View>
+  );
+}
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/** The scroll view hands itself over as `children` and its style as `style`. */
+export function PullToRefresh({ action, style, children }: PullToRefreshProps): React.JSX.Element {
+  const { refreshing, run } = useRefreshRun(action);
+  const [dragged, setDragged] = useState<number | null>(null);
+  const atTop = useRef(true);
+  const pulled = useRef(0);
+  const busy = useRef(refreshing);
+  useEffect(() => {
+    busy.current = refreshing;
+  }, [refreshing]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          !busy.current && atTop.current && g.dy > 6 && Math.abs(g.dy) > 2 * Math.abs(g.dx),
+        onPanResponderGrant: () => {
+          pulled.current = 0;
+          setDragged(0);
+        },
+        onPanResponderMove: (_e, g) => {
+          // A mouse drag would otherwise select the rows' text on its way down.
+          window.getSelection()?.removeAllRanges();
+          // Half the finger's way, as a rubber band would give.
+          pulled.current = Math.max(0, g.dy / 2);
+          setDragged(pulled.current);
+        },
+        onPanResponderRelease: () => {
+          setDragged(null);
+          if (pulled.current >= refreshTriggerPullDistance) run();
+        },
+        onPanResponderTerminate: () => setDragged(null),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [run],
+  );
+
+  const scrollView = isValidElement<{ onScroll?: ScrollHandler }>(children)
+    ? cloneElement(children, {
+        onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          atTop.current = event.nativeEvent.contentOffset.y <= 0;
+          children.props.onScroll?.(event);
+        },
+      })
+    : children;
+
+  const extent = dragged ?? (refreshing ? refreshIndicatorExtent : 0);
+  // Past the trigger distance the pull is armed, and the spinner takes the icon's place.
+  const dragging = dragged !== null && dragged < refreshTriggerPullDistance;
+  const distance = dragging ? refreshTriggerPullDistance : refreshIndicatorExtent;
+  return (
+    <View style={[style, styles.column]} {...responder.panHandlers} testID="pullToRefresh">
+      <View style={[styles.header, { height: extent }]}>
+        <View style={[styles.indicator, { opacity: pullIndicatorOpacity(extent, distance) }]}>
+          {dragging ? (
+            <Ionicons name="refresh" size={36} color={pullIndicatorColor} />
+          ) : (
+            <IosActivityIndicator radius={14} />
+          )}
+        </View>
+      </View>
+      <View style={styles.content}>{scrollView}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexDirection: 'column' },
+  header: { overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' },
+  indicator: { marginBottom: 16 },
+  content: { flex: 1 },
+  tickArm: { position: 'absolute', left: 0, top: 0 },
+  tick: { position: 'absolute', top: 0, backgroundColor: pullIndicatorColor },
+});
