@@ -58,8 +58,21 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
   expect(answer.ok()).toBe(true);
 }
 
-/** Opens the app and waits for the main tab screen on Home. */
-export async function openApp(page: Page): Promise<void> {
+/** Where the web build keeps the first-run intro's flag. */
+export const introDisplayKey = 'introDisplayKey';
+
+/**
+ * Opens the app and waits for the main tab screen on Home. The intro, which a fresh profile
+ * shows over the tabs a second after start, is marked as seen before the app loads,
+ * unless the test asks for a first run.
+ */
+export async function openApp(page: Page, { firstRun = false }: { firstRun?: boolean } = {}): Promise<void> {
+  if (!firstRun) {
+    await page.addInitScript(
+      (key) => window.localStorage.setItem(key, JSON.stringify({ hasShown: true })),
+      introDisplayKey,
+    );
+  }
   await page.goto('/');
   await expect(bottomTab(page, '首页')).toBeVisible({ timeout: 30_000 });
   await expectSelected(bottomTab(page, '首页'));

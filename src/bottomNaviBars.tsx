@@ -205,6 +205,8 @@ function logOutProcedure(cart: CartManagerBloc, tabBloc: BottomTabBarBloc): void
     Palette.blue,
     'supervisor-account',
   );
+  // An open side drawer takes the back step first (its navigator counts it as something to
+  // go back from), so this closes the drawer the log-out was confirmed in.
   if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.goBack();
 }
 

@@ -1,5 +1,8 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,26 +11,33 @@ import type { Observable } from 'rxjs';
 
 import noNetworkImage from '../assets/images/noNetwork.jpg';
 import { AppTheme, Palette } from './AppTheme';
-import { AddressBookBloc, AddressListModel } from './bloc/address_book_bloc';
+import { AddressBookBloc } from './bloc/address_book_bloc';
 import { AuthenticationBloc } from './bloc/authentication_bloc';
 import { BottomTabBarBloc } from './bloc/bottom_tab_bar_bloc';
 import { CalendarTableBloc } from './bloc/calendar_table_bloc';
 import { CartManagerBloc } from './bloc/cart_manager_bloc';
 import { RelationshipBookBloc } from './bloc/relationship_book_bloc';
 import { MainTabScreen } from './bottomNaviBars';
+import { DrawerFrame } from './componentWidget/appDrawer';
 import { isTestBuild } from './config';
 import { ConnectivityService, ConnectivityStatus } from './connectivityService';
 import { I18n, Locale, localeFromTag } from './generated/i18n';
 import { initTexts, reloadTexts } from './generated/i18nSetup';
 import { BlocProvider } from './lib/bloc/hooks';
 import { BlocRegistry, provide } from './lib/bloc/registry';
+import { AddressListModel } from './model/addressListModel';
 import { rootNavigation } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
 import { deviceLocaleTag } from './platform/deviceLocale';
 import { lockPortrait } from './platform/orientation';
 import { runsOnWeb } from './platform/platform';
+import { WebPageScreen } from './screen/basicWebViewScreen';
+import { ForgetPasswrodScreen } from './screen/forgetPasswrodScreen';
 import { GalleryScreen } from './screen/gallery/galleryScreen';
+import { IntroScreen } from './screen/introScreen';
 import { LoginScreen } from './screen/loginScreen';
+import { RegisterProductScreen } from './screen/registerProductScreen';
+import { SignUpScreen } from './screen/signUpScreen';
 import { DialogHost } from './widgetUtils/dialogHost';
 import { ToastHost } from './widgetUtils/toastUtils';
 
@@ -48,6 +58,11 @@ export function createAppRegistry(
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const fullScreenDialogOptions: NativeStackNavigationOptions = {
+  presentation: 'fullScreenModal',
+  animation: 'slide_from_bottom',
+};
 
 // Test and preview builds open the parts gallery at /gallery on the web export.
 const linking: LinkingOptions<RootStackParamList> | undefined = isTestBuild
@@ -97,6 +112,19 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                   component={LoginScreen}
                   options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
                 />
+                <Stack.Screen name="SignUp" component={SignUpScreen} />
+                <Stack.Screen name="ForgetPasswrod" component={ForgetPasswrodScreen} />
+                <Stack.Screen
+                  name="WebPage"
+                  component={WebPageScreen}
+                  options={({ route }) => (route.params.fullScreenDialog ? fullScreenDialogOptions : {})}
+                />
+                <Stack.Screen
+                  name="Intro"
+                  component={IntroScreen}
+                  options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+                />
+                <Stack.Screen name="RegisterProduct" component={RegisterProductScreen} />
                 {isTestBuild ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
               </Stack.Navigator>
             </NavigationContainer>
@@ -122,7 +150,7 @@ function ConnectivityAwareHome({ status: service }: { status: ConnectivityServic
   const status = useConnectivityStatus(service.connectionStatusController);
   return (
     <View style={styles.fill}>
-      <MainTabScreen />
+      <DrawerFrame>{() => <MainTabScreen />}</DrawerFrame>
       {/* A browser cannot fetch the cover's picture once it is offline: load it beforehand. */}
       {runsOnWeb ? <Image source={noNetworkImage} style={styles.preload} /> : null}
       {status === ConnectivityStatus.Offline ? <OfflineCover /> : null}

@@ -1,10 +1,42 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ISOLATION_HEADERS } from '../http';
 
 export interface PageContent {
   title: string;
   paragraphs: string[];
+  /** Markup after the paragraphs, built from escaped parts by this file only. */
+  extraHtml?: string;
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
+}
+
+/** The page of the web views' link rules: one link per rule, an inner frame and the way back. */
+export const LINK_TEST_PAGE = '/app/webtest.aspx';
+export const HOME_PAGE = '/app/index.aspx';
+
+export interface PageLink {
+  id: string;
+  label: string;
+  href: string;
+}
+
+function linkList(links: PageLink[]): string {
+  const items = links.map(
+    ({ id, label, href }) =>
+      `    <a id="${escapeHtml(id)}" href="${escapeHtml(href)}">${escapeHtml(label)}</a>`,
+  );
+  return `\n${items.join('\n')}`;
 }
 
 // A new page is one more entry here.
@@ -15,6 +47,8 @@ export const PAGES: Record<string, PageContent> = {
       '我们专注于儿童成长与家庭健康的基因检测服务，用科学的方法陪伴每一个家庭。',
       '从采样、检测到报告解读，我们的专业团队全程为您服务。',
     ],
+    // The stand-in's way into the test page of the link rules.
+    extraHtml: linkList([{ id: 'about-link-test', label: '网页规则测试', href: LINK_TEST_PAGE }]),
   },
   '/app/contactus.aspx': {
     title: '联系我们',
@@ -42,21 +76,9 @@ export const PAGES: Record<string, PageContent> = {
   },
 };
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
-}
-
 /** A small mobile page whose button sends the app back to its first screen through "PopToRoot". */
-export function renderPage({ title, paragraphs }: PageContent): string {
-  const body = paragraphs.map((p) => `    <p>${escapeHtml(p)}</p>`).join('\n');
+export function renderPage({ title, paragraphs, extraHtml = '' }: PageContent): string {
+  const body = paragraphs.map((p) => `    <p>${escapeHtml(p)}</p>`).join('\n') + extraHtml;
   return `<!DOCTYPE html>
 <html lang="zh-CN">
   <head>
@@ -67,6 +89,8 @@ export function renderPage({ title, paragraphs }: PageContent): string {
       body { font-family: -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; margin: 0; padding: 16px;
              color: #333; line-height: 1.6; }
       h1 { font-size: 20px; color: #ff8a33; }
+      a { display: block; padding: 8px 0; color: #1976d2; }
+      iframe { width: 100%; height: 220px; border: 1px solid #ddd; }
       button { margin-top: 24px; width: 100%; padding: 12px; border: 0; border-radius: 8px;
                background: #ff8a33; color: #fff; font-size: 16px; }
     </style>
@@ -85,11 +109,78 @@ ${body}
 `;
 }
 
+/** The same server under its other loopback name: the same pages, but not an allowed host. */
+function otherLoopbackName(hostname: string): string {
+  return hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+}
+
+export function linkTestLinks(hostname: string, port: number | null): PageLink[] {
+  const portPart = port === null ? '' : `:${port}`;
+  return [
+    { id: 'link-article', label: '文章（?id=12）', href: '/app/post.aspx?id=12' },
+    { id: 'link-home-other-uid', label: '首页（另一个用户）', href: `${HOME_PAGE}?c=tessmor&uid=5` },
+    { id: 'link-self', label: '本页', href: LINK_TEST_PAGE },
+    { id: 'link-allowed', label: '关于我们（允许的网域）', href: '/app/about.aspx' },
+    {
+      id: 'link-foreign-host',
+      label: '其他网域',
+      href: `http://${otherLoopbackName(hostname)}${portPart}/app/about.aspx`,
+    },
+    { id: 'link-foreign-query', label: '网址参数中的网域', href: `http://evil.example/?next=${hostname}` },
+    {
+      id: 'link-foreign-path',
+      label: '路径中的网域',
+      href: `http://evil.example/${hostname}/app/about.aspx`,
+    },
+  ];
+}
+
+function linkTestPage(request: FastifyRequest): string {
+  const frame = `\n    <iframe id="inner-frame" title="inner" src="${escapeHtml(`${HOME_PAGE}?c=tessmor&uid=`)}"></iframe>`;
+  return renderPage({
+    title: '网页规则测试',
+    paragraphs: ['每个链接对应网页的一条导航规则。'],
+    extraHtml: linkList(linkTestLinks(request.hostname, request.port)) + frame,
+  });
+}
+
+function queryValue(request: FastifyRequest, key: string): string {
+  const query = request.query;
+  if (typeof query !== 'object' || query === null || !(key in query)) return '';
+  const value: unknown = (query as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function homePage(request: FastifyRequest): string {
+  return renderPage({
+    title: '首页',
+    paragraphs: [`用户编号：${queryValue(request, 'uid')}`],
+    extraHtml: linkList([
+      { id: 'home-link-article', label: '文章（?id=15）', href: '/app/post.aspx?id=15' },
+      { id: 'home-link-about', label: '关于我们', href: '/app/about.aspx' },
+    ]),
+  });
+}
+
+function articlePage(request: FastifyRequest): string {
+  const id = queryValue(request, 'id');
+  return renderPage({
+    title: `文章 ${id}`,
+    paragraphs: ['这是一篇示例文章，分享按钮会分享这个网址。'],
+    extraHtml: linkList([
+      { id: 'article-link-next', label: '下一篇（?id=15）', href: '/app/post.aspx?id=15' },
+    ]),
+  });
+}
+
 export function registerPageRoutes(app: FastifyInstance): void {
+  const sendHtml = (reply: FastifyReply, html: string) =>
+    reply.type('text/html; charset=utf-8').headers(ISOLATION_HEADERS).send(html);
   for (const [path, content] of Object.entries(PAGES)) {
     const html = renderPage(content);
-    app.get(path, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').headers(ISOLATION_HEADERS).send(html),
-    );
+    app.get(path, async (_request, reply) => sendHtml(reply, html));
   }
+  app.get(LINK_TEST_PAGE, async (request, reply) => sendHtml(reply, linkTestPage(request)));
+  app.get(HOME_PAGE, async (request, reply) => sendHtml(reply, homePage(request)));
+  app.get('/app/post.aspx', async (request, reply) => sendHtml(reply, articlePage(request)));
 }

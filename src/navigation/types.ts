@@ -12,9 +12,23 @@ export type MainTabParamList = {
 /** Bottom tab routes in bar order (index 0 to 4). */
 export const mainTabRoutes: readonly (keyof MainTabParamList)[] = ['Home', 'Explore', 'Record', 'Shop', 'My'];
 
+/** The side drawer's navigator around the main tab screen. */
+export type DrawerParamList = {
+  Tabs: NavigatorScreenParams<MainTabParamList> | undefined;
+};
+
 export type RootStackParamList = {
-  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  Main: NavigatorScreenParams<DrawerParamList> | undefined;
   Login: undefined;
+  SignUp: undefined;
+  ForgetPasswrod: undefined;
+  /**
+   * One of the maker's web pages; without a title it gets the transparent bar. With
+   * `fullScreenDialog` it slides up as a full-screen dialog instead of an ordinary page.
+   */
+  WebPage: { url: string; title?: string; isNeedShare: boolean; fullScreenDialog?: boolean };
+  Intro: undefined;
+  RegisterProduct: undefined;
   /** Test and preview builds only. */
   Gallery: undefined;
 };

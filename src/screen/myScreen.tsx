@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { GeneralTabScreen, type TabModel } from '../componentWidget/GeneralTabScreen';
+import { useOpenDrawer } from '../componentWidget/appDrawer';
 import type { HeaderTabScreen } from '../componentWidget/tabController';
 import { useI18n } from '../generated/i18nSetup';
 import { PageFrame } from './pageFrame';
@@ -14,8 +15,9 @@ const tabs: TabModel[] = [
 
 export function MyScreen({ page }: { page: HeaderTabScreen }): React.JSX.Element {
   const t = useI18n();
+  const openDrawer = useOpenDrawer();
   return (
-    <PageFrame title={t.bottomNaviBar_my} testID="myScreen">
+    <PageFrame title={t.bottomNaviBar_my} onOpenDrawer={openDrawer} testID="myScreen">
       <GeneralTabScreen tabController={page.tabController} tabScrollable={false} tabs={tabs} />
     </PageFrame>
   );

@@ -1,5 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../AppTheme';
@@ -9,10 +10,13 @@ export function PageFrame({
   title,
   children,
   testID,
+  onOpenDrawer,
 }: {
   title: string;
   children: React.ReactNode;
   testID?: string;
+  /** Given on the tab pages: the bar's menu button opens the side drawer. */
+  onOpenDrawer?: () => void;
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
@@ -21,6 +25,17 @@ export function PageFrame({
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
+        {onOpenDrawer ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="打开导航菜单"
+            testID="pageFrame-openDrawer"
+            onPress={onOpenDrawer}
+            style={[styles.menu, { top: insets.top }]}
+          >
+            <MaterialIcons name="menu" size={24} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
       </View>
       <View style={styles.body}>{children}</View>
     </View>
@@ -34,4 +49,12 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: theme.primaryColor, alignItems: 'center', justifyContent: 'center' },
   title: { ...theme.textStyle, color: '#FFFFFF', fontSize: 18, paddingVertical: 12 },
   body: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

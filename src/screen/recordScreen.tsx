@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { GeneralTabScreen, type TabModel } from '../componentWidget/GeneralTabScreen';
+import { useOpenDrawer } from '../componentWidget/appDrawer';
 import type { HeaderTabScreen } from '../componentWidget/tabController';
 import { useI18n } from '../generated/i18nSetup';
 import { PageFrame } from './pageFrame';
@@ -8,6 +9,7 @@ import { PlaceholderPage } from './placeholderPage';
 
 export function RecordScreen({ page }: { page: HeaderTabScreen }): React.JSX.Element {
   const t = useI18n();
+  const openDrawer = useOpenDrawer();
   const tabs: TabModel[] = [
     { title: t.record_tab_1, widget: () => <PlaceholderPage name="RecordDashBoardScreen" /> },
     { title: t.record_tab_2, widget: () => <PlaceholderPage name="CalendarTableScreen" /> },
@@ -15,7 +17,7 @@ export function RecordScreen({ page }: { page: HeaderTabScreen }): React.JSX.Ele
     { title: t.record_tab_4, widget: () => <PlaceholderPage name="GeneUnlockScreen" /> },
   ];
   return (
-    <PageFrame title={t.bottomNaviBar_record} testID="recordScreen">
+    <PageFrame title={t.bottomNaviBar_record} onOpenDrawer={openDrawer} testID="recordScreen">
       <GeneralTabScreen tabController={page.tabController} tabScrollable={false} tabs={tabs} />
     </PageFrame>
   );

@@ -1,0 +1,172 @@
+/** @jest-environment node */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { FaultSpec } from '../../fakeBackend/faults';
+import { ACCOUNT_A } from '../../fakeBackend/seed';
+import { TestBackend } from '../../fakeBackend/testHelpers';
+import { invalidPhoneMessage } from '../cell/inputCells/phoneNumberInput';
+import { rootNavigation } from '../navigation/navigationRef';
+import type { RootStackParamList } from '../navigation/types';
+import { ApiService } from '../service/apiService';
+import { setBackendBaseAddressForTests } from '../service/backendAddress';
+import { DialogHost, dismissAllDialogsForTests, openDialogCount } from '../widgetUtils/dialogHost';
+import { ToastHost, ToastUtils } from '../widgetUtils/toastUtils';
+import {
+  forgetPasswordFailedMessage,
+  forgetPasswordRequiredMessage,
+  ForgetPasswrodScreen,
+} from './forgetPasswrodScreen';
+
+const path = '/api/login/SendTempPassword';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The log-in page's place with the forgotten-password page pushed over it. */
+function App(): React.JSX.Element {
+  return (
+    <>
+      <NavigationContainer ref={rootNavigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login">{() => <Text testID="loginStandIn">登入</Text>}</Stack.Screen>
+          <Stack.Screen name="ForgetPasswrod" component={ForgetPasswrodScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <ToastHost />
+    </>
+  );
+}
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await TestBackend.start();
+  setBackendBaseAddressForTests(backend.baseUrl);
+});
+
+afterAll(async () => {
+  setBackendBaseAddressForTests(null);
+  await backend.close();
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await backend.request('POST', '/__test/reset');
+  ApiService.userToken = '';
+  ToastUtils.resetForTests();
+  render(<App />);
+  await act(async () => rootNavigation.navigate('ForgetPasswrod'));
+});
+
+afterEach(() => {
+  act(() => dismissAllDialogsForTests());
+  ToastUtils.resetForTests();
+  ApiService.userToken = '';
+});
+
+const routeNames = () => (rootNavigation.getRootState()?.routes ?? []).map((r) => r.name);
+
+async function sentBodies(): Promise<unknown[]> {
+  const log = (await backend.get(`/__test/requests?prefix=${path}`)).json<{ body: unknown }[]>();
+  return log.map((entry) => entry.body);
+}
+
+async function arm(fault: Omit<FaultSpec, 'path'>): Promise<void> {
+  await backend.post('/__test/fault', { path, ...fault });
+}
+
+function submit(number: string): void {
+  fireEvent.changeText(screen.getByTestId('forgetPasswrodScreen-phone'), number);
+  fireEvent.press(screen.getByTestId('forgetPasswrodScreen-submit'));
+}
+
+/** Waits until the request has been answered and the cover is gone again. */
+async function answered(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId('forgetPasswrodScreen-loading')).toBeNull());
+}
+
+describe('the forgotten-password page', () => {
+  it('shows its title, the phone cell and the button', () => {
+    expect(screen.getByText('忘记密码')).toBeTruthy();
+    expect(screen.getByTestId('forgetPasswrodScreen-phone-title')).toHaveTextContent(
+      '* 请输入注册时的手机号码',
+    );
+    expect(screen.getByTestId('forgetPasswrodScreen-submit')).toHaveTextContent('取得新密码');
+  });
+
+  it.each([
+    ['an empty field', forgetPasswordRequiredMessage, ''],
+    ['eleven digits of no carrier', invalidPhoneMessage, '12345678901'],
+    ['a number with a blank in front', invalidPhoneMessage, ` ${ACCOUNT_A.userid}`],
+    ['ten digits', invalidPhoneMessage, '1380013800'],
+  ])('with %s shows "%s" and sends nothing', async (_name, message, number) => {
+    submit(number);
+    expect(screen.getByTestId('forgetPasswrodScreen-phone-error')).toHaveTextContent(message);
+    expect(screen.queryByTestId('forgetPasswrodScreen-loading')).toBeNull();
+    expect(await sentBodies()).toEqual([]);
+  });
+
+  it.each([
+    ['a guest', '', ''],
+    ['a signed-in user', 'token-of-this-session', 'token-of-this-session'],
+  ])(
+    'for %s sends the current token as "auth_token", then pops with the green toast of the answer',
+    async (_who, token, sentToken) => {
+      ApiService.userToken = token;
+      const toast = jest.spyOn(ToastUtils, 'showCustomToast');
+      submit(ACCOUNT_A.userid);
+      expect(screen.getByTestId('forgetPasswrodScreen-loading')).toBeTruthy();
+      await waitFor(() => expect(routeNames()).toEqual(['Login']));
+      expect(await sentBodies()).toEqual([{ auth_token: sentToken, mobile: ACCOUNT_A.userid }]);
+      expect(toast).toHaveBeenCalledWith('临时密码已发送至您的手机', '#4CAF50', 'check');
+      expect(within(screen.getByTestId('toast')).getByText('临时密码已发送至您的手机')).toBeTruthy();
+      expect(openDialogCount()).toBe(0);
+    },
+  );
+
+  it('on a refusal alerts the backend’s message and keeps the number', async () => {
+    submit('13700137000');
+    await answered();
+    expect(screen.getByText('此手机号码尚未注册')).toBeTruthy();
+    expect(openDialogCount()).toBe(1);
+    expect(routeNames()).toEqual(['Login', 'ForgetPasswrod']);
+    expect(screen.getByTestId('forgetPasswrodScreen-phone')).toHaveDisplayValue('13700137000');
+
+    fireEvent.press(screen.getByText('确定'));
+    expect(openDialogCount()).toBe(0);
+    submit(ACCOUNT_A.userid);
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+  });
+
+  it.each<[string, Omit<FaultSpec, 'path'>]>([
+    ['a 503', { status: 503 }],
+    ['a dropped connection', { drop: true }],
+    ['an answer that is not JSON', { nonJson: true }],
+    ['an answer of the wrong kinds', { body: { success: 'true', msg: 1 } }],
+  ])('after %s clears the cover and alerts a short fixed text', async (_name, fault) => {
+    await arm(fault);
+    submit(ACCOUNT_A.userid);
+    expect(screen.getByTestId('forgetPasswrodScreen-loading')).toBeTruthy();
+    await answered();
+    expect(screen.getByText(forgetPasswordFailedMessage)).toBeTruthy();
+    expect(routeNames()).toEqual(['Login', 'ForgetPasswrod']);
+    expect(screen.getByTestId('forgetPasswrodScreen-phone')).toHaveDisplayValue(ACCOUNT_A.userid);
+  });
+
+  it('can be left while the request runs, and the late answer pops nothing and shows nothing', async () => {
+    await arm({ delayMs: 300 });
+    const toast = jest.spyOn(ToastUtils, 'showCustomToast');
+    submit(ACCOUNT_A.userid);
+    expect(screen.getByTestId('forgetPasswrodScreen-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('forgetPasswrodScreen-back'));
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    await waitFor(async () => expect(await sentBodies()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(routeNames()).toEqual(['Login']);
+    expect(toast).not.toHaveBeenCalled();
+    expect(openDialogCount()).toBe(0);
+  });
+});

@@ -1,0 +1,99 @@
+import React, { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, Palette } from '../AppTheme';
+import { useFormKey } from '../cell/inputCells/formKey';
+import { PhoneNumberInput } from '../cell/inputCells/phoneNumberInput';
+import { useTextController } from '../cell/inputCells/textController';
+import { LoadingIndicator } from '../componentWidget/loadingIndicator';
+import { TapToResignScreen } from '../componentWidget/shareComponent';
+import { useI18n } from '../generated/i18nSetup';
+import type { RootScreenProps } from '../navigation/types';
+import { UserDataProvider } from '../service/userDataProvider';
+import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
+import { ToastUtils } from '../widgetUtils/toastUtils';
+import { usePageLeaving } from './pageLifetime';
+import { TitledPageBar } from './titledPageBar';
+
+export const forgetPasswordRequiredMessage = '此欄位不可為空';
+/** Shown when the request ends without an answer the page can read. */
+export const forgetPasswordFailedMessage = '网路连线失败，请稍后再试';
+
+/** Asks the backend to send a temporary password to the registered mobile number. */
+export function ForgetPasswrodScreen({ navigation }: RootScreenProps<'ForgetPasswrod'>): React.JSX.Element {
+  const t = useI18n();
+  const phone = useTextController();
+  const phoneKey = useFormKey();
+  const [uploading, setUploading] = useState(false);
+  const leaving = usePageLeaving();
+
+  const uploadModification = async () => {
+    Keyboard.dismiss();
+    if (!phoneKey.validate()) return;
+    setUploading(true);
+    let answer;
+    try {
+      answer = await UserDataProvider.sharedInstance().forgetPassword(phone.text);
+    } catch (error) {
+      console.log(`!!!! temporary password not sent: ${error instanceof Error ? error.name : typeof error}`);
+      if (leaving.current) return;
+      setUploading(false);
+      AlertViewsComponent.confirmInfoAlert(forgetPasswordFailedMessage, t.general_alert_positive_confrim);
+      return;
+    }
+    // Once the user has gone back, a late answer must not pop the page beneath.
+    if (leaving.current) return;
+    setUploading(false);
+    if (answer.success === true) {
+      navigation.goBack();
+      ToastUtils.showCustomToast(answer.msg ?? '', Palette.green, 'check');
+    } else {
+      AlertViewsComponent.confirmInfoAlert(answer.msg ?? '', t.general_alert_positive_confrim);
+    }
+  };
+
+  return (
+    <TapToResignScreen testID="forgetPasswrodScreen">
+      <TitledPageBar title="忘记密码" onBack={() => navigation.goBack()} testID="forgetPasswrodScreen" />
+      <View style={styles.body}>
+        <View style={styles.column}>
+          <PhoneNumberInput
+            title="请输入注册时的手机号码"
+            errorMsg={forgetPasswordRequiredMessage}
+            controller={phone}
+            statusKey={phoneKey}
+            testID="forgetPasswrodScreen-phone"
+          />
+          <Pressable
+            accessibilityRole="button"
+            testID="forgetPasswrodScreen-submit"
+            onPress={() => void uploadModification()}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{'取得新密码'.toUpperCase()}</Text>
+          </Pressable>
+        </View>
+        {uploading ? (
+          <LoadingIndicator withDecoration style={styles.cover} testID="forgetPasswrodScreen-loading" />
+        ) : null}
+      </View>
+    </TapToResignScreen>
+  );
+}
+
+const theme = AppTheme.buildLightTheme();
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { paddingHorizontal: 20, paddingTop: 20, alignItems: 'stretch' },
+  button: {
+    marginTop: 24,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: theme.buttonColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  cover: { ...StyleSheet.absoluteFill },
+});

@@ -1,0 +1,73 @@
+// The JavaScript channel "PopToRoot" that the maker's pages call, and the
+// navigation hooks the web page view offers, shared by the native and the web view.
+
+export const popToRootChannel = 'PopToRoot';
+
+/** What every web page view is given; the screen decides, the view only reports. */
+export interface WebPageViewProps {
+  url: string;
+  onLoadStart: () => void;
+  onLoadEnd: () => void;
+  /** Asked before every navigation the page starts; true lets it load in this view. None: all load. */
+  onNavigationRequest?: (requestUrl: string, isMainFrame: boolean) => boolean;
+  /** Set to give the page the "PopToRoot" channel. */
+  onPopToRoot?: () => void;
+  testID?: string;
+}
+
+interface ChannelMessage {
+  channel: typeof popToRootChannel;
+  message: string;
+}
+
+/**
+ * Defines `window.PopToRoot` before the page's own scripts run; `post` is the expression of a
+ * function that carries one text to the app.
+ */
+function channelScript(post: string): string {
+  return `(function () {
+  var post = ${post};
+  window.${popToRootChannel} = {
+    postMessage: function (message) {
+      post(JSON.stringify({ channel: '${popToRootChannel}', message: String(message) }));
+    }
+  };
+})();
+true;`;
+}
+
+/** For react-native-webview: the text goes through the view's own message bridge. */
+export const nativeChannelScript = channelScript(
+  'function (text) { window.ReactNativeWebView && window.ReactNativeWebView.postMessage(text); }',
+);
+
+/** For a frame of the web export: the text goes to the app's window, for the app's origin only. */
+export function frameChannelScript(appOrigin: string): string {
+  return channelScript(`function (text) { window.parent.postMessage(text, ${JSON.stringify(appOrigin)}); }`);
+}
+
+/** Whether a text that reached the app was sent on "PopToRoot" (its content does not matter). */
+export function isPopToRootMessage(data: unknown): boolean {
+  if (typeof data !== 'string') return false;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      (parsed as Partial<ChannelMessage>).channel === popToRootChannel
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** An address for a diagnostic line: its query and fragment may carry anything, so they are left out. */
+export function loggableAddress(address: string): string {
+  try {
+    const parsed = new URL(address);
+    const rest = parsed.search || parsed.hash ? '?…' : '';
+    return `${parsed.origin}${parsed.pathname}${rest}`;
+  } catch {
+    return '(not an address)';
+  }
+}

@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
+
+import { isPopToRootMessage, nativeChannelScript, type WebPageViewProps } from './webPageChannel';
+
+type ShouldStartLoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+
+/** The page in react-native-webview: JavaScript on, the screen's filter on every request. */
+export function WebPageView({
+  url,
+  onLoadStart,
+  onLoadEnd,
+  onNavigationRequest,
+  onPopToRoot,
+  testID,
+}: WebPageViewProps): React.JSX.Element {
+  // Only this view's own page reaches this handler, so a message on the channel is trusted as such.
+  const onMessage = onPopToRoot
+    ? (event: WebViewMessageEvent) => {
+        if (isPopToRootMessage(event.nativeEvent.data)) onPopToRoot();
+      }
+    : undefined;
+  const onShouldStartLoadWithRequest = onNavigationRequest
+    ? (request: ShouldStartLoadRequest) => onNavigationRequest(request.url, request.isTopFrame ?? true)
+    : undefined;
+  return (
+    <WebView
+      source={{ uri: url }}
+      style={styles.page}
+      javaScriptEnabled
+      originWhitelist={['http://*', 'https://*']}
+      injectedJavaScriptBeforeContentLoaded={onPopToRoot ? nativeChannelScript : undefined}
+      onMessage={onMessage}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadStart={onLoadStart}
+      onLoadEnd={onLoadEnd}
+      allowsBackForwardNavigationGestures
+      webviewDebuggingEnabled={__DEV__}
+      mediaPlaybackRequiresUserAction
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

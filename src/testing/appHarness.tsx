@@ -1,0 +1,76 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { AuthenticationBloc } from '../bloc/authentication_bloc';
+import { LoggedIn } from '../bloc/authentication_event';
+import { BottomTabBarBloc } from '../bloc/bottom_tab_bar_bloc';
+import { CartManagerBloc } from '../bloc/cart_manager_bloc';
+import { LocalStorage } from '../data/localStorage';
+import type { BlocRegistry } from '../lib/bloc/registry';
+import { createAppRegistry, MyApp } from '../main';
+import { UserAuthResponse } from '../model/userAuthResponse';
+import { UserModel } from '../model/userModel';
+import { createFakeConnectivityMonitor, setConnectivityMonitorForTests } from '../platform/connectivity';
+import {
+  createMemoryPreferences,
+  setPreferencesStoreForTests,
+  type MemoryPreferences,
+} from '../platform/preferences';
+import { createMemorySecureTextStore, setSecureTextStoreForTests } from '../platform/secureStore';
+import { dismissAllDialogsForTests } from '../widgetUtils/dialogHost';
+import { ToastUtils } from '../widgetUtils/toastUtils';
+import { ScriptedAccountCalls } from './scriptedAccountCalls';
+
+/** The whole app over memory stores and scripted account calls. */
+export class AppHarness {
+  readonly calls = new ScriptedAccountCalls();
+  readonly preferences: MemoryPreferences;
+  readonly registry: BlocRegistry;
+
+  constructor(stored: Record<string, string> = {}) {
+    setConnectivityMonitorForTests(createFakeConnectivityMonitor().monitor);
+    this.preferences = createMemoryPreferences(stored);
+    setPreferencesStoreForTests(this.preferences);
+    setSecureTextStoreForTests(createMemorySecureTextStore());
+    LocalStorage.resetForTests();
+    ToastUtils.resetForTests();
+    const tokenHolder = { userToken: '' };
+    this.registry = createAppRegistry(
+      () =>
+        new AuthenticationBloc({ provider: this.calls, storage: LocalStorage.getInstance(), tokenHolder }),
+    );
+  }
+
+  get auth(): AuthenticationBloc {
+    return this.registry.get(AuthenticationBloc);
+  }
+
+  async start(): Promise<void> {
+    render(<MyApp registry={this.registry} />);
+    await this.settle();
+  }
+
+  async settle(): Promise<void> {
+    await act(async () => {
+      if (this.registry.has(BottomTabBarBloc)) await this.registry.get(BottomTabBarBloc).whenIdle();
+      if (this.registry.has(AuthenticationBloc)) await this.registry.get(AuthenticationBloc).whenIdle();
+      if (this.registry.has(CartManagerBloc)) await this.registry.get(CartManagerBloc).whenIdle();
+    });
+  }
+
+  async signIn(
+    user = new UserModel({ id: 1, name: '王小明', email: 'xm@example.com', token: 't' }),
+  ): Promise<void> {
+    this.calls.answer(new UserAuthResponse({ success: true, usermodel: user }));
+    await act(async () => this.auth.add(new LoggedIn('13800138000', 'pw')));
+    await this.settle();
+  }
+
+  static cleanUp(): void {
+    dismissAllDialogsForTests();
+    setConnectivityMonitorForTests(null);
+    setPreferencesStoreForTests(null);
+    setSecureTextStoreForTests(null);
+    ToastUtils.resetForTests();
+  }
+}
