@@ -1,9 +1,10 @@
 // The web export has no secure store (expo-secure-store throws there). The web
 // build serves tests and the local preview only, so the token is kept in
 // window.localStorage under a prefix of its own, apart from the preferences keys.
-import type { MemorySecureTextStore, SecureTextStore } from './secureStore';
+import { swappableSecureTextStore, type SecureTextStore } from './secureStoreShared';
 
-export type { MemorySecureTextStore, SecureTextStore };
+export { createMemorySecureTextStore } from './secureStoreShared';
+export type { MemorySecureTextStore, SecureTextStore } from './secureStoreShared';
 
 export const webSecureKeyPrefix = '@secure/';
 
@@ -20,28 +21,12 @@ export function createWebSecureTextStore(
   };
 }
 
-const webSecureTextStore = createWebSecureTextStore();
-
-let current: SecureTextStore = webSecureTextStore;
+const store = swappableSecureTextStore(createWebSecureTextStore());
 
 export function getSecureTextStore(): SecureTextStore {
-  return current;
+  return store.get();
 }
 
-export function setSecureTextStoreForTests(store: SecureTextStore | null): void {
-  current = store ?? webSecureTextStore;
-}
-
-export function createMemorySecureTextStore(initial: Record<string, string> = {}): MemorySecureTextStore {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => {
-      values.set(key, value);
-    },
-    remove: async (key) => {
-      values.delete(key);
-    },
-  };
+export function setSecureTextStoreForTests(replacement: SecureTextStore | null): void {
+  store.set(replacement);
 }
