@@ -1,4 +1,4 @@
-import React, { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../AppTheme';
@@ -8,15 +8,8 @@ import { SaveSelectStateValidate } from '../../bloc/save_selection_state';
 import { useI18n } from '../../generated/i18nSetup';
 import { useBlocState } from '../../lib/bloc/hooks';
 import { errorRed, requiredTitle } from './customListInputCell';
-import { DatePickerPanel } from './datePickerPanel';
-import {
-  clampDate,
-  dateDisplayString,
-  dateFormatString,
-  defaultPickerDate,
-  earliestPickableDate,
-  heldDate,
-} from './selectedDate';
+import { dateDisplayString, dateFormatString, defaultPickerDate, heldDate } from './selectedDate';
+import { useDatePicker } from './useDatePicker';
 
 export interface DateInputHandle {
   /** Asks the cell to show its error state and answers at once from the date held now. */
@@ -55,7 +48,7 @@ export function DateInput({
 }: DateInputProps): React.JSX.Element {
   const t = useI18n();
   const state = useBlocState(bloc);
-  const [picker, setPicker] = useState<{ start: Date; max: Date } | null>(null);
+  const { open: openPicker, picker } = useDatePicker(bloc);
   const initialDate = useRef(defaultSelectDate);
 
   useEffect(() => {
@@ -79,11 +72,7 @@ export function DateInput({
   const display = dateDisplayString(held, t);
   const showError = state instanceof SaveSelectStateValidate && errorMsg !== '' && held === undefined;
 
-  const open = () => {
-    const max = new Date();
-    const start = !bloc.notSelectYet() && held ? held : defaultPickerDate();
-    setPicker({ start: clampDate(start, earliestPickableDate(), max), max });
-  };
+  const open = () => openPicker(!bloc.notSelectYet() && held ? held : defaultPickerDate());
 
   return (
     <View style={styles.cell}>
@@ -110,18 +99,7 @@ export function DateInput({
           </Text>
         ) : null}
       </View>
-      {picker ? (
-        <DatePickerPanel
-          value={picker.start}
-          minimumDate={earliestPickableDate()}
-          maximumDate={picker.max}
-          onConfirm={(date) => {
-            setPicker(null);
-            bloc.add(new SelectedItem(date));
-          }}
-          onCancel={() => setPicker(null)}
-        />
-      ) : null}
+      {picker}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { type Ref, useEffect, useImperativeHandle, useState } from 'react';
+import React, { type Ref, useEffect, useImperativeHandle } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Palette } from '../../AppTheme';
@@ -6,14 +6,8 @@ import type { SaveSelectionBloc } from '../../bloc/save_selection_bloc';
 import { SelectedItem } from '../../bloc/save_selection_event';
 import { useI18n } from '../../generated/i18nSetup';
 import { useBlocState } from '../../lib/bloc/hooks';
-import { DatePickerPanel } from './datePickerPanel';
-import {
-  clampDate,
-  dateDisplayString,
-  dateFormatString,
-  earliestPickableDate,
-  heldDate,
-} from './selectedDate';
+import { dateDisplayString, dateFormatString, heldDate } from './selectedDate';
+import { useDatePicker } from './useDatePicker';
 
 export interface SimpleDateInputHandle {
   getCurrentSelectedDateDisplayString(): string;
@@ -39,7 +33,7 @@ export function SimpleDateInput({
 }: SimpleDateInputProps): React.JSX.Element {
   const t = useI18n();
   useBlocState(bloc);
-  const [picker, setPicker] = useState<{ start: Date; max: Date } | null>(null);
+  const { open: openPicker, picker } = useDatePicker(bloc);
 
   useEffect(() => {
     bloc.add(new SelectedItem(new Date()));
@@ -55,10 +49,7 @@ export function SimpleDateInput({
   );
 
   const held = heldDate(bloc);
-  const open = () => {
-    const max = new Date();
-    setPicker({ start: clampDate(held ?? max, earliestPickableDate(), max), max });
-  };
+  const open = () => openPicker(held ?? new Date());
 
   return (
     <>
@@ -66,18 +57,7 @@ export function SimpleDateInput({
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.value}>{dateDisplayString(held, t)}</Text>
       </Pressable>
-      {picker ? (
-        <DatePickerPanel
-          value={picker.start}
-          minimumDate={earliestPickableDate()}
-          maximumDate={picker.max}
-          onConfirm={(date) => {
-            setPicker(null);
-            bloc.add(new SelectedItem(date));
-          }}
-          onCancel={() => setPicker(null)}
-        />
-      ) : null}
+      {picker}
     </>
   );
 }
