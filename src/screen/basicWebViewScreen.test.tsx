@@ -111,10 +111,11 @@ describe('the three forms', () => {
     expect(screen.queryByTestId('transparentAppBar') !== null).toBe(params !== null);
   });
 
-  it('runs the page with JavaScript, gestures, no debugging in release and media on a user action', () => {
+  it('runs the page with JavaScript, every address put to the rule, gestures, no release debugging, media on a tap', () => {
     expect(topWebView()).toMatchObject({
       source: { uri: `${base}/app/news.aspx?c=hot` },
       javaScriptEnabled: true,
+      originWhitelist: ['*'],
       allowsBackForwardNavigationGestures: true,
       mediaPlaybackRequiresUserAction: true,
       webviewDebuggingEnabled: __DEV__,

@@ -6,6 +6,8 @@ import { isPopToRootMessage, nativeChannelScript, type WebPageViewProps } from '
 
 type ShouldStartLoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 
+const everyOrigin = ['*'];
+
 /** The page in react-native-webview: JavaScript on, the screen's filter on every request. */
 export function WebPageView({
   url,
@@ -29,7 +31,9 @@ export function WebPageView({
       source={{ uri: url }}
       style={styles.page}
       javaScriptEnabled
-      originWhitelist={['http://*', 'https://*']}
+      // With a rule, every address goes to it: outside the list the view would hand a link
+      // (tel:, mailto:, intent:) to the system without asking.
+      originWhitelist={onNavigationRequest ? everyOrigin : undefined}
       injectedJavaScriptBeforeContentLoaded={onPopToRoot ? nativeChannelScript : undefined}
       onMessage={onMessage}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
