@@ -1,25 +1,9 @@
 /** @jest-environment node */
 import { ACCOUNT_A, ACCOUNT_B, MEMBERS_A, MEMBERS_B } from './seed';
 import { BAD_AUTHORIZATIONS, bearer, TestBackend, type UserAnswer } from './testHelpers';
+import { userJsonKeys } from '../src/testing/userJsonKeys';
 
-const USER_KEYS = [
-  'id',
-  'relationship_name',
-  'relationship_id',
-  'userid',
-  'name',
-  'imageurl',
-  'age',
-  'gender',
-  'belongtogroup',
-  'ssid',
-  'email',
-  'address',
-  'mobile',
-  'token',
-  'birthday',
-  'yymm',
-];
+const USER_KEYS = [...userJsonKeys];
 
 const SIGN_UP = {
   userid: '13700137000',

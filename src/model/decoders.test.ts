@@ -7,24 +7,9 @@ import { ResponseModel } from './responseModel';
 import { SimpleResponse } from './simpleResponse';
 import { UserAuthResponse } from './userAuthResponse';
 import { UserModel } from './userModel';
+import { userJsonKeys } from '../testing/userJsonKeys';
 
-const userTextKeys = [
-  'relationship_name',
-  'relationship_id',
-  'userid',
-  'name',
-  'imageurl',
-  'age',
-  'gender',
-  'belongtogroup',
-  'ssid',
-  'email',
-  'address',
-  'mobile',
-  'token',
-  'birthday',
-  'yymm',
-];
+const userTextKeys = userJsonKeys.filter((key) => key !== 'id');
 
 const isNone = (v: unknown) => v === undefined || v === null;
 const noneOr = (test: (v: unknown) => boolean) => (v: unknown) => isNone(v) || test(v);

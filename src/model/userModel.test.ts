@@ -1,25 +1,9 @@
 import { SignUpInfo } from './signUpInfo';
 import { UserAuthResponse } from './userAuthResponse';
 import { UserModel } from './userModel';
+import { userJsonKeys } from '../testing/userJsonKeys';
 
-const userKeys = [
-  'id',
-  'relationship_name',
-  'relationship_id',
-  'userid',
-  'name',
-  'imageurl',
-  'age',
-  'gender',
-  'belongtogroup',
-  'ssid',
-  'email',
-  'address',
-  'mobile',
-  'token',
-  'birthday',
-  'yymm',
-];
+const userKeys = [...userJsonKeys];
 
 const fullJson = {
   id: 42,

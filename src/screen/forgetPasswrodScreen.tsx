@@ -35,7 +35,9 @@ export function ForgetPasswrodScreen({ navigation }: RootScreenProps<'ForgetPass
     try {
       answer = await UserDataProvider.sharedInstance().forgetPassword(phone.text);
     } catch (error) {
-      console.log(`!!!! temporary password not sent: ${error instanceof Error ? error.name : typeof error}`);
+      console.log(
+        `!!!! forgotten-password request failed: ${error instanceof Error ? error.name : typeof error}`,
+      );
       if (leaving.current) return;
       setUploading(false);
       AlertViewsComponent.confirmInfoAlert(forgetPasswordFailedMessage, t.general_alert_positive_confrim);
