@@ -16,7 +16,7 @@ import { AuthenticationBloc } from './bloc/authentication_bloc';
 import { BottomTabBarBloc } from './bloc/bottom_tab_bar_bloc';
 import { CalendarTableBloc } from './bloc/calendar_table_bloc';
 import { CartManagerBloc } from './bloc/cart_manager_bloc';
-import { RelationshipBookBloc } from './bloc/relationship_book_bloc';
+import { logOutPassages, RelationshipBookBloc } from './bloc/relationship_book_bloc';
 import { MainTabScreen } from './bottomNaviBars';
 import { DrawerFrame } from './componentWidget/appDrawer';
 import { isTestBuild } from './config';
@@ -31,13 +31,18 @@ import type { RootStackParamList } from './navigation/types';
 import { deviceLocaleTag } from './platform/deviceLocale';
 import { lockPortrait } from './platform/orientation';
 import { runsOnWeb } from './platform/platform';
+import { AccountInfoEditingScreen } from './screen/accountInfoEditingScreen';
 import { WebPageScreen } from './screen/basicWebViewScreen';
 import { ForgetPasswrodScreen } from './screen/forgetPasswrodScreen';
 import { GalleryScreen } from './screen/gallery/galleryScreen';
 import { IntroScreen } from './screen/introScreen';
 import { LoginScreen } from './screen/loginScreen';
 import { RegisterProductScreen } from './screen/registerProductScreen';
+import { RelationshipBookScreen } from './screen/relationshipBookScreen';
+import { RelationshipEditScreen } from './screen/relationshipEditScreen';
+import { RelationTypeListScreen } from './screen/relationTypeListScreen';
 import { SignUpScreen } from './screen/signUpScreen';
+import { UpdatePasswordScreen } from './screen/updatePasswordScreen';
 import { DialogHost } from './widgetUtils/dialogHost';
 import { ToastHost } from './widgetUtils/toastUtils';
 
@@ -47,14 +52,19 @@ export const offlineMessage = '哎呀！网路环境不良或没有连线，\n�
 export function createAppRegistry(
   makeAuthentication: () => AuthenticationBloc = () => new AuthenticationBloc(),
 ): BlocRegistry {
-  return new BlocRegistry([
+  const registry: BlocRegistry = new BlocRegistry([
     provide(BottomTabBarBloc, () => new BottomTabBarBloc()),
     provide(CartManagerBloc, () => new CartManagerBloc()),
     provide(AddressBookBloc, () => new AddressBookBloc(new AddressListModel())),
     provide(AuthenticationBloc, makeAuthentication),
     provide(CalendarTableBloc, () => new CalendarTableBloc()),
-    provide(RelationshipBookBloc, () => new RelationshipBookBloc([])),
+    // The next account must never see the previous account's family.
+    provide(
+      RelationshipBookBloc,
+      () => new RelationshipBookBloc([], { clearWhen: logOutPassages(registry.get(AuthenticationBloc)) }),
+    ),
   ]);
+  return registry;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -125,6 +135,11 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                   options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
                 />
                 <Stack.Screen name="RegisterProduct" component={RegisterProductScreen} />
+                <Stack.Screen name="RelationshipBook" component={RelationshipBookScreen} />
+                <Stack.Screen name="RelationshipEdit" component={RelationshipEditScreen} />
+                <Stack.Screen name="RelationTypeList" component={RelationTypeListScreen} />
+                <Stack.Screen name="AccountInfoEditing" component={AccountInfoEditingScreen} />
+                <Stack.Screen name="UpdatePassword" component={UpdatePasswordScreen} />
                 {isTestBuild ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
               </Stack.Navigator>
             </NavigationContainer>

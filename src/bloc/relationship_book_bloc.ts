@@ -1,27 +1,143 @@
+import { defer, filter, map, pairwise, startWith, type Observable, type Subscription } from 'rxjs';
+
 import { Bloc } from '../lib/bloc/bloc';
+import type { StateSource } from '../lib/bloc/hooks';
+import type { RelationshipModel } from '../model/relationshipModel';
+import type { ResponseModel } from '../model/responseModel';
+import { RelationshipDataProvider } from '../service/relationshipDataProvider';
+import { isLogOutPassage, type AuthenticationState } from './authentication_state';
+import {
+  AddNewRelationshipEvent,
+  DeleteRelationshipEvent,
+  RelationshipBookEvent,
+  RelationshipListLoadNextEvent,
+  UpdateRelationshipEvent,
+} from './relationship_book_event';
+import {
+  RelationshipBookInitial,
+  RelationshipBookState,
+  RelationshipChangeOutcome,
+  RelationshipLoadedState,
+  RelationshipLoadingState,
+  RelationshipUpdatingState,
+  type RelationshipChange,
+} from './relationship_book_state';
 
-export abstract class RelationshipBookEvent {}
+/** Told to the user when a change could not be sent or its answer could not be read. */
+export const relationshipRequestFailedMessage = '网路连线失败，请稍后再试';
 
-export abstract class RelationshipBookState {
-  abstract toString(): string;
+export type RelationshipCalls = Pick<
+  RelationshipDataProvider,
+  'relastionshipList' | 'addNewRelation' | 'updateRelation' | 'deleteRelation'
+>;
+
+export interface RelationshipBookOptions {
+  provider?: RelationshipCalls;
+  /** Each value empties the list (a log-out), in turn with the other events. */
+  clearWhen?: Observable<unknown>;
 }
 
-export class RelationshipBookInitial extends RelationshipBookState {
+// Queued like the screens' events, so a fetch still running for the previous account cannot
+// put its list back after the clearing.
+class ClearRelationshipListEvent extends RelationshipBookEvent {
   override toString(): string {
-    return 'RelationshipBookInitial';
+    return 'clear saved relationship list';
   }
 }
 
-/** The family circle; its events and the member list come with the family screens. */
+/** The account's log-outs, as the passages from `Authenticated` to `Unauthenticated`. */
+export function logOutPassages(auth: StateSource<AuthenticationState>): Observable<void> {
+  return defer(() =>
+    auth.stream.pipe(
+      startWith(auth.state),
+      pairwise(),
+      filter(([previous, next]) => isLogOutPassage(previous, next)),
+      map(() => undefined),
+    ),
+  );
+}
+
+/** The family circle: the members as last fetched, and their insert, update and delete. */
 export class RelationshipBookBloc extends Bloc<RelationshipBookEvent, RelationshipBookState> {
-  readonly relationships: unknown[];
+  savedRelationshipList: RelationshipModel[];
+  private readonly provider: RelationshipCalls;
+  private readonly clearing: Subscription | undefined;
 
-  constructor(relationships: unknown[] = []) {
+  constructor(relationships: RelationshipModel[] = [], options: RelationshipBookOptions = {}) {
     super(new RelationshipBookInitial());
-    this.relationships = relationships;
+    this.savedRelationshipList = relationships;
+    this.provider = options.provider ?? RelationshipDataProvider.sharedInstance();
+    this.clearing = options.clearWhen?.subscribe(() => this.add(new ClearRelationshipListEvent()));
   }
 
-  protected override async *mapEventToState(): AsyncGenerator<RelationshipBookState> {
-    // No events yet.
+  override async close(): Promise<void> {
+    this.clearing?.unsubscribe();
+    await super.close();
   }
+
+  protected override async *mapEventToState(
+    event: RelationshipBookEvent,
+  ): AsyncGenerator<RelationshipBookState> {
+    if (event instanceof RelationshipListLoadNextEvent) {
+      yield new RelationshipLoadingState();
+      try {
+        yield await this._getRelationshipList();
+      } catch (error) {
+        logFailure('list', error);
+        yield new RelationshipLoadedState(this.savedRelationshipList);
+      }
+    } else if (event instanceof AddNewRelationshipEvent) {
+      yield new RelationshipUpdatingState();
+      yield await this.change('insert', () => this.provider.addNewRelation(event.relationship));
+    } else if (event instanceof UpdateRelationshipEvent) {
+      yield new RelationshipUpdatingState();
+      yield await this.change('update', () => this.provider.updateRelation(event.relationship));
+    } else if (event instanceof DeleteRelationshipEvent) {
+      yield new RelationshipUpdatingState();
+      yield await this.change('delete', () => this.provider.deleteRelation(event.relationship));
+    } else if (event instanceof ClearRelationshipListEvent) {
+      this.savedRelationshipList = [];
+      yield new RelationshipLoadedState(this.savedRelationshipList);
+    }
+  }
+
+  private async _getRelationshipList(): Promise<RelationshipLoadedState> {
+    const list = await this.provider.relastionshipList({ listType: 'self' });
+    this.savedRelationshipList = list;
+    return new RelationshipLoadedState(list);
+  }
+
+  /** One insert, update or delete; only an accepted one fetches the list again. */
+  private async change(
+    kind: RelationshipChange,
+    send: () => Promise<ResponseModel>,
+  ): Promise<RelationshipLoadedState> {
+    let answer: ResponseModel;
+    try {
+      answer = await send();
+    } catch (error) {
+      logFailure(kind, error);
+      return this.kept(new RelationshipChangeOutcome(kind, false, relationshipRequestFailedMessage));
+    }
+    if (answer.success !== true) {
+      const message = answer.msg || relationshipRequestFailedMessage;
+      return this.kept(new RelationshipChangeOutcome(kind, false, message));
+    }
+    const outcome = new RelationshipChangeOutcome(kind, true, answer.msg ?? '');
+    try {
+      const loaded = await this._getRelationshipList();
+      return new RelationshipLoadedState(loaded.relationships, outcome);
+    } catch (error) {
+      logFailure('list', error);
+      return this.kept(outcome);
+    }
+  }
+
+  private kept(outcome: RelationshipChangeOutcome): RelationshipLoadedState {
+    return new RelationshipLoadedState(this.savedRelationshipList, outcome);
+  }
+}
+
+function logFailure(what: string, error: unknown): void {
+  console.log(`!!!! relationship ${what} failed: ${error instanceof Error ? error.name : typeof error}`);
 }

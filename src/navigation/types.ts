@@ -1,6 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { RelationshipModel } from '../model/relationshipModel';
+import type { UserModel } from '../model/userModel';
+
 export type MainTabParamList = {
   Home: undefined;
   Explore: undefined;
@@ -29,6 +32,13 @@ export type RootStackParamList = {
   WebPage: { url: string; title?: string; isNeedShare: boolean; fullScreenDialog?: boolean };
   Intro: undefined;
   RegisterProduct: undefined;
+  /** The family-member picker; `callbackKey` names the opener's pick callback (`relationshipBookParams`). */
+  RelationshipBook: { isSwitchModel: boolean; callbackKey?: string };
+  /** Without a member: a new one. `pickedRelation` is the word the relation-word picker returned. */
+  RelationshipEdit: { selectedRelation?: RelationshipModel; pickedRelation?: string } | undefined;
+  RelationTypeList: undefined;
+  AccountInfoEditing: { infoForEdit: UserModel };
+  UpdatePassword: undefined;
   /** Test and preview builds only. */
   Gallery: undefined;
 };

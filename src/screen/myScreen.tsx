@@ -1,14 +1,21 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AuthenticationBloc } from '../bloc/authentication_bloc';
+import { Authenticated } from '../bloc/authentication_state';
 import { GeneralTabScreen, type TabModel } from '../componentWidget/GeneralTabScreen';
 import { useOpenDrawer } from '../componentWidget/appDrawer';
+import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import type { HeaderTabScreen } from '../componentWidget/tabController';
+import { CurrentUserHeader } from '../componentWidget/userInfoSection';
 import { useI18n } from '../generated/i18nSetup';
+import { useBloc, useBlocState } from '../lib/bloc/hooks';
 import { PageFrame } from './pageFrame';
 import { PlaceholderPage } from './placeholderPage';
+import { UserInfoScreen } from './userInfoScreen';
 
 const tabs: TabModel[] = [
-  { title: '基本信息', widget: () => <PlaceholderPage name="UserInfoScreen" /> },
+  { title: '基本信息', widget: () => <UserInfoScreen /> },
   { title: '购买记录', widget: () => <PlaceholderPage name="OrderListScreen" /> },
   { title: '检测记录', widget: () => <PlaceholderPage name="RegisteredProductScreen" /> },
 ];
@@ -16,9 +23,22 @@ const tabs: TabModel[] = [
 export function MyScreen({ page }: { page: HeaderTabScreen }): React.JSX.Element {
   const t = useI18n();
   const openDrawer = useOpenDrawer();
+  const state = useBlocState(useBloc(AuthenticationBloc));
   return (
-    <PageFrame title={t.bottomNaviBar_my} onOpenDrawer={openDrawer} testID="myScreen">
-      <GeneralTabScreen tabController={page.tabController} tabScrollable={false} tabs={tabs} />
-    </PageFrame>
+    <View style={styles.fill}>
+      <PageFrame title={t.bottomNaviBar_my} onOpenDrawer={openDrawer} testID="myScreen">
+        <CurrentUserHeader />
+        <GeneralTabScreen tabController={page.tabController} tabScrollable={false} tabs={tabs} />
+      </PageFrame>
+      {/* Whenever the account is not signed in (a request running, a refusal), the page is covered. */}
+      {state instanceof Authenticated ? null : (
+        <LoadingIndicator withDecoration style={styles.cover} testID="myScreen-loading" />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill },
+});

@@ -3,6 +3,7 @@ import React from 'react';
 import { GeneralTabScreen, type TabModel } from '../componentWidget/GeneralTabScreen';
 import { useOpenDrawer } from '../componentWidget/appDrawer';
 import type { HeaderTabScreen } from '../componentWidget/tabController';
+import { CurrentUserHeader } from '../componentWidget/userInfoSection';
 import { useI18n } from '../generated/i18nSetup';
 import { PageFrame } from './pageFrame';
 import { PlaceholderPage } from './placeholderPage';
@@ -18,6 +19,7 @@ export function RecordScreen({ page }: { page: HeaderTabScreen }): React.JSX.Ele
   ];
   return (
     <PageFrame title={t.bottomNaviBar_record} onOpenDrawer={openDrawer} testID="recordScreen">
+      <CurrentUserHeader />
       <GeneralTabScreen tabController={page.tabController} tabScrollable={false} tabs={tabs} />
     </PageFrame>
   );
