@@ -131,6 +131,13 @@ test('editing the profile', async ({ page }) => {
   await expect(page.getByTestId('myScreen').getByTestId('userInfoSection-name')).toHaveText('王大明 (男) ');
   await expect(page.getByTestId('userInfoScreen-row-5')).toContainText('北京市朝阳区');
   await screenshot(page, 'my-profile-updated');
+
+  await bottomTab(page, '记录').click();
+  await expectScreen(page, 'recordScreen');
+  await expect(page.getByTestId('recordScreen').getByTestId('userInfoSection-name')).toHaveText(
+    '王大明 (男) ',
+  );
+  await screenshot(page, 'my-record-tab');
 });
 
 test('changing the password, then logging in with the new one', async ({ page }) => {
@@ -159,8 +166,6 @@ test('changing the password, then logging in with the new one', async ({ page })
   await expect(page.getByText('立即退出?')).toBeVisible();
   await page.getByText('确定', { exact: true }).click();
   await expectScreen(page, 'homeScreen');
-  await expect(page.getByTestId('toast')).toContainText('退出成功');
-  await expect(page.getByTestId('toast')).toHaveCount(0);
 
   await bottomTab(page, '个人').click();
   await page.getByTestId('loginScreen-account').fill(ACCOUNT_A.userid);
@@ -171,7 +176,9 @@ test('changing the password, then logging in with the new one', async ({ page })
   await expectScreen(page, 'loginScreen');
   await page.getByTestId('loginScreen-password').fill('abc123');
   await page.getByTestId('loginScreen-logIn').click();
-  await expect(page.getByTestId('toast')).toContainText('登入成功');
+  await expectScreen(page, 'loginScreen', false);
+  await expectScreen(page, 'homeScreen');
   await bottomTab(page, '个人').click();
   await expectScreen(page, 'myScreen');
+  await expect(page.getByTestId('myScreen').getByTestId('userInfoSection-name')).toHaveText('王小明 (男) ');
 });

@@ -43,7 +43,7 @@ function UserInfoBanner({ user }: { user: UserModel }): React.JSX.Element {
   const avatar = <Image source={avatarImage} resizeMode="cover" style={styles.avatarImage} />;
 
   return (
-    <View style={[styles.band, styles.row]} testID="userInfoSection">
+    <View style={[styles.band, styles.row, styles.controls]} testID="userInfoSection">
       <View style={[styles.panel, styles.row]}>
         <View style={styles.avatar}>
           {ImageUtils.networkImageComponent(AVATAR_SIZE / 2, 1, 0, false, user.imageurl, avatar, avatar)}
@@ -123,6 +123,7 @@ const styles = StyleSheet.create({
   band: { height: BANNER_HEIGHT },
   blank: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  controls: { paddingRight: 8 },
   panel: {
     flex: 1,
     height: '100%',

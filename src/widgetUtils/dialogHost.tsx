@@ -168,7 +168,8 @@ export function DialogHost({
       testID="dialogHost"
     >
       <View style={styles.fill}>{layers(drawn)}</View>
-      <ToastHost inline />
+      {/* Only while a dialog is open, so a toast asked for as the last one closes goes to the root. */}
+      {open.length > 0 ? <ToastHost inline /> : null}
     </Modal>
   );
 }

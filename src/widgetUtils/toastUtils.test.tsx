@@ -77,3 +77,28 @@ describe('ToastHost', () => {
     expect(within(screen.getByTestId('root')).getByText('删除成功')).toBeTruthy();
   });
 });
+
+describe('ToastHost hand-over', () => {
+  it('moves a showing toast to the host beneath when the dialog window closes', () => {
+    function Hosts({ dialogOpen }: { dialogOpen: boolean }): React.JSX.Element {
+      return (
+        <View>
+          <View testID="root">
+            <ToastHost />
+          </View>
+          {dialogOpen ? (
+            <View testID="dialogWindow">
+              <ToastHost inline />
+            </View>
+          ) : null}
+        </View>
+      );
+    }
+    const view = render(<Hosts dialogOpen />);
+    act(() => ToastUtils.showCustomToast('退出成功'));
+    view.rerender(<Hosts dialogOpen={false} />);
+    expect(within(screen.getByTestId('root')).getByText('退出成功')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('退出成功')).toBeNull();
+  });
+});

@@ -22,7 +22,11 @@ let nextId = 1;
 type HostSetter = (request: ToastRequest | null) => void;
 // The last mounted host draws the toast: the root's, or the one inside an open dialog window.
 const hosts: HostSetter[] = [];
-const showOnHost = (request: ToastRequest | null) => hosts.at(-1)?.(request);
+let showing: ToastRequest | null = null;
+const showOnHost = (request: ToastRequest | null) => {
+  showing = request;
+  hosts.at(-1)?.(request);
+};
 
 /** Font size by the message's length in UTF-16 code units. */
 export function toastFontSize(message: string): number {
@@ -38,6 +42,7 @@ export const ToastUtils = {
     showOnHost({ id: nextId++, message, color, icon });
     toastTimer = setTimeout(() => {
       toastTimer = null;
+      showing = null;
       hosts.forEach((host) => host(null));
     }, TOAST_DURATION_MS);
   },
@@ -45,6 +50,7 @@ export const ToastUtils = {
   resetForTests(): void {
     if (toastTimer !== null) clearTimeout(toastTimer);
     toastTimer = null;
+    showing = null;
     hosts.forEach((host) => host(null));
   },
 };
@@ -115,7 +121,11 @@ export function ToastHost({ inline = false }: { inline?: boolean }): React.JSX.E
     hosts.push(setRequest);
     return () => {
       const at = hosts.indexOf(setRequest);
-      if (at >= 0) hosts.splice(at, 1);
+      if (at < 0) return;
+      const wasTop = at === hosts.length - 1;
+      hosts.splice(at, 1);
+      // A toast drawn in a closing dialog window finishes in the host beneath.
+      if (wasTop && showing) hosts.at(-1)?.(showing);
     };
   }, []);
   if (!request) return null;
