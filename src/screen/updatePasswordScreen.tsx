@@ -51,7 +51,9 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
     try {
       answer = await UserDataProvider.sharedInstance().updatePassword(oldPassword.text, newPassword.text);
     } catch (error) {
-      console.log(`!!!! credential change request failed: ${error instanceof Error ? error.name : typeof error}`);
+      console.log(
+        `!!!! credential change request failed: ${error instanceof Error ? error.name : typeof error}`,
+      );
       if (leaving.current) return;
       uploadingStatus(false);
       alert(updatePasswordFailedMessage);
