@@ -166,6 +166,11 @@ test('changing the password, then logging in with the new one', async ({ page })
   await expect(page.getByText('立即退出?')).toBeVisible();
   await page.getByText('确定', { exact: true }).click();
   await expectScreen(page, 'homeScreen');
+  // Asked for as the question closes, the toast stays for its two seconds.
+  await expect(page.getByTestId('toast')).toContainText('退出成功');
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('toast')).toContainText('退出成功');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 
   await bottomTab(page, '个人').click();
   await page.getByTestId('loginScreen-account').fill(ACCOUNT_A.userid);
