@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTheme, Palette } from '../AppTheme';
+import { Palette } from '../AppTheme';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { UpdateUserInfo } from '../bloc/authentication_event';
 import { isSignedInPassage, LoadingData, Unauthenticated } from '../bloc/authentication_state';
@@ -25,6 +25,7 @@ import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 import { usePageLeaving, usePageTimers } from './pageLifetime';
 import { TitledPageBar } from './titledPageBar';
+import { FormSubmitButton } from '../componentWidget/formSubmitButton';
 
 export const PROFILE_POP_DELAY_MS = 1000;
 export const genderOptions = ['女', '男'] as const;
@@ -182,17 +183,14 @@ export function AccountInfoEditingScreen({
             statusKey={keys.address}
             testID="accountInfoEditing-address"
           />
-          <Pressable
-            accessibilityRole="button"
+          <FormSubmitButton
+            title={t.general_save}
             testID="accountInfoEditing-save"
             onPress={() => {
               Keyboard.dismiss();
               checkInputForSubmit();
             }}
-            style={styles.save}
-          >
-            <Text style={styles.saveText}>{t.general_save.toUpperCase()}</Text>
-          </Pressable>
+          />
         </View>
       </ScrollView>
       {state instanceof LoadingData ? (
@@ -202,19 +200,8 @@ export function AccountInfoEditingScreen({
   );
 }
 
-const theme = AppTheme.buildLightTheme();
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   form: { padding: 20, alignItems: 'stretch' },
-  save: {
-    marginTop: 24,
-    height: 46,
-    borderRadius: 8,
-    backgroundColor: theme.buttonColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
   cover: { ...StyleSheet.absoluteFill },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AppTheme, Palette } from '../AppTheme';
+import { Palette } from '../AppTheme';
 import { useFormKey } from '../cell/inputCells/formKey';
 import { PhoneNumberInput } from '../cell/inputCells/phoneNumberInput';
 import { useTextController } from '../cell/inputCells/textController';
@@ -14,6 +14,7 @@ import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 import { usePageLeaving } from './pageLifetime';
 import { TitledPageBar } from './titledPageBar';
+import { FormSubmitButton } from '../componentWidget/formSubmitButton';
 
 export const forgetPasswordRequiredMessage = '此欄位不可為空';
 /** Shown when the request ends without an answer the page can read. */
@@ -66,14 +67,12 @@ export function ForgetPasswrodScreen({ navigation }: RootScreenProps<'ForgetPass
             statusKey={phoneKey}
             testID="forgetPasswrodScreen-phone"
           />
-          <Pressable
-            accessibilityRole="button"
+          <FormSubmitButton
+            title="取得新密码"
             testID="forgetPasswrodScreen-submit"
             onPress={() => void uploadModification()}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{'取得新密码'.toUpperCase()}</Text>
-          </Pressable>
+            style={styles.pill}
+          />
         </View>
         {uploading ? (
           <LoadingIndicator withDecoration style={styles.cover} testID="forgetPasswrodScreen-loading" />
@@ -83,19 +82,9 @@ export function ForgetPasswrodScreen({ navigation }: RootScreenProps<'ForgetPass
   );
 }
 
-const theme = AppTheme.buildLightTheme();
-
 const styles = StyleSheet.create({
+  pill: { borderRadius: 23 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingHorizontal: 20, paddingTop: 20, alignItems: 'stretch' },
-  button: {
-    marginTop: 24,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: theme.buttonColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
   cover: { ...StyleSheet.absoluteFill },
 });

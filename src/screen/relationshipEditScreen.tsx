@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, Palette } from '../AppTheme';
+import { Palette } from '../AppTheme';
 import { RelationshipBookBloc } from '../bloc/relationship_book_bloc';
 import { AddNewRelationshipEvent, UpdateRelationshipEvent } from '../bloc/relationship_book_event';
 import { RelationshipLoadedState, RelationshipUpdatingState } from '../bloc/relationship_book_state';
@@ -22,6 +22,7 @@ import type { RootScreenProps } from '../navigation/types';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { usePageLeaving } from './pageLifetime';
 import { TitledPageBar } from './titledPageBar';
+import { FormSubmitButton } from '../componentWidget/formSubmitButton';
 
 /** A choice cell's holder, made once for the page and closed with it. */
 function useSelectionBloc(): SaveSelectionBloc {
@@ -171,14 +172,12 @@ export function RelationshipEditScreen({
               editable={!birthdayLocked}
               testID="relationshipEdit-birthday"
             />
-            <Pressable
-              accessibilityRole="button"
+            <FormSubmitButton
+              title={t.general_save}
               testID="relationshipEdit-save"
               onPress={saveRelationship}
-              style={styles.save}
-            >
-              <Text style={styles.saveText}>{t.general_save.toUpperCase()}</Text>
-            </Pressable>
+              style={styles.saveMargin}
+            />
           </View>
         </ScrollView>
         {state instanceof RelationshipUpdatingState ? (
@@ -189,9 +188,8 @@ export function RelationshipEditScreen({
   );
 }
 
-const theme = AppTheme.buildLightTheme();
-
 const styles = StyleSheet.create({
+  saveMargin: { marginBottom: 24 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { alignItems: 'stretch', backgroundColor: '#FFFFFF' },
   relationRow: {
@@ -206,15 +204,5 @@ const styles = StyleSheet.create({
   relationWord: { flex: 1, textAlign: 'right', fontSize: 16, color: Palette.grey700, marginLeft: 16 },
   divider: { height: 1, backgroundColor: Palette.grey700 },
   cells: { paddingHorizontal: 20, paddingTop: 8 },
-  save: {
-    marginTop: 24,
-    marginBottom: 24,
-    height: 46,
-    borderRadius: 8,
-    backgroundColor: theme.buttonColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
   cover: { ...StyleSheet.absoluteFill },
 });

@@ -27,6 +27,7 @@ import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 import { usePageLeaving, usePageTimers } from './pageLifetime';
 import { TitledPageBar } from './titledPageBar';
+import { FormSubmitButton } from '../componentWidget/formSubmitButton';
 
 export const SIGN_UP_POP_DELAY_MS = 1000;
 export const signUpTermsTitle = 'Velunna注册注意事项';
@@ -199,19 +200,15 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>): React.J
             testID="signUp-address"
           />
           <TermsConfirmSection checked={termsAccepted} onChange={setTermsAccepted} onOpenTerms={openTerms} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !termsAccepted }}
+          <FormSubmitButton
+            title={t.signUpScreen_submit}
             disabled={!termsAccepted}
             testID="signUp-submit"
             onPress={() => {
               Keyboard.dismiss();
               checkInputForSubmit();
             }}
-            style={[styles.submit, !termsAccepted && styles.submitDisabled]}
-          >
-            <Text style={styles.submitText}>{t.signUpScreen_submit.toUpperCase()}</Text>
-          </Pressable>
+          />
         </ScrollView>
         {state instanceof LoadingData ? (
           <LoadingIndicator withDecoration style={styles.cover} testID="signUpScreen-loading" />
@@ -273,15 +270,5 @@ const styles = StyleSheet.create({
   checkbox: { marginRight: 8 },
   termsText: { flex: 1, fontSize: 13, lineHeight: 20, color: Palette.grey600 },
   termsLink: { color: Palette.blue },
-  submit: {
-    marginTop: 24,
-    height: 46,
-    borderRadius: 8,
-    backgroundColor: theme.buttonColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitDisabled: { backgroundColor: Palette.grey300 },
-  submitText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
   cover: { ...StyleSheet.absoluteFill },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AppTheme, Palette } from '../AppTheme';
+import { Palette } from '../AppTheme';
 import { useFormKey, validateAll } from '../cell/inputCells/formKey';
 import { PasswordInput } from '../cell/inputCells/passwordInput';
 import { useTextController } from '../cell/inputCells/textController';
@@ -15,6 +15,7 @@ import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 import { usePageLeaving } from './pageLifetime';
 import { TitledPageBar } from './titledPageBar';
+import { FormSubmitButton } from '../componentWidget/formSubmitButton';
 
 export const passwordRequiredMessage = '此栏位不可为空';
 export const passwordMismatchMessage = '新密码输入不一致';
@@ -97,14 +98,11 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
             statusKey={keys.repeat}
             testID="updatePassword-repeat"
           />
-          <Pressable
-            accessibilityRole="button"
+          <FormSubmitButton
+            title="更新"
             testID="updatePassword-submit"
             onPress={() => void uploadModification()}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{'更新'.toUpperCase()}</Text>
-          </Pressable>
+          />
         </View>
         {uploading ? (
           <LoadingIndicator withDecoration style={styles.cover} testID="updatePassword-loading" />
@@ -114,19 +112,8 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
   );
 }
 
-const theme = AppTheme.buildLightTheme();
-
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingHorizontal: 20, paddingTop: 20, alignItems: 'stretch' },
-  button: {
-    marginTop: 24,
-    height: 46,
-    borderRadius: 8,
-    backgroundColor: theme.buttonColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
   cover: { ...StyleSheet.absoluteFill },
 });
