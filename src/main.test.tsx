@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import React from 'react';
 
 import { AddressBookBloc } from './bloc/address_book_bloc';
 import { AuthenticationBloc } from './bloc/authentication_bloc';
@@ -9,60 +8,30 @@ import { BottomTabBarBloc } from './bloc/bottom_tab_bar_bloc';
 import { GoToIndexAndTab } from './bloc/bottom_tab_bar_event';
 import { CartManagerBloc } from './bloc/cart_manager_bloc';
 import { ResetCart } from './bloc/cart_manager_event';
-import { LocalStorage } from './data/localStorage';
 import type { BlocRegistry } from './lib/bloc/registry';
-import { createAppRegistry, MyApp, offlineMessage } from './main';
+import { offlineMessage } from './main';
 import { UserAuthResponse } from './model/userAuthResponse';
 import { UserModel } from './model/userModel';
-import { createFakeConnectivityMonitor, setConnectivityMonitorForTests } from './platform/connectivity';
-import { createMemoryPreferences, setPreferencesStoreForTests } from './platform/preferences';
-import { createMemorySecureTextStore, setSecureTextStoreForTests } from './platform/secureStore';
-import { ScriptedAccountCalls } from './testing/scriptedAccountCalls';
-import { ToastUtils } from './widgetUtils/toastUtils';
+import { AppHarness } from './testing/appHarness';
 
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
   OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP' },
 }));
 
-let connectivity: ReturnType<typeof createFakeConnectivityMonitor>;
-let calls: ScriptedAccountCalls;
+let app: AppHarness;
 let registry: BlocRegistry;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  connectivity = createFakeConnectivityMonitor();
-  setConnectivityMonitorForTests(connectivity.monitor);
-  setPreferencesStoreForTests(createMemoryPreferences());
-  setSecureTextStoreForTests(createMemorySecureTextStore());
-  LocalStorage.resetForTests();
-  ToastUtils.resetForTests();
-  calls = new ScriptedAccountCalls();
-  const tokenHolder = { userToken: '' };
-  registry = createAppRegistry(
-    () => new AuthenticationBloc({ provider: calls, storage: LocalStorage.getInstance(), tokenHolder }),
-  );
+  app = new AppHarness();
+  registry = app.registry;
 });
 
-afterEach(() => {
-  setConnectivityMonitorForTests(null);
-  setPreferencesStoreForTests(null);
-  setSecureTextStoreForTests(null);
-  ToastUtils.resetForTests();
-});
+afterEach(() => AppHarness.cleanUp());
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    if (registry.has(BottomTabBarBloc)) await registry.get(BottomTabBarBloc).whenIdle();
-    if (registry.has(AuthenticationBloc)) await registry.get(AuthenticationBloc).whenIdle();
-    if (registry.has(CartManagerBloc)) await registry.get(CartManagerBloc).whenIdle();
-  });
-}
-
-async function startApp(): Promise<void> {
-  render(<MyApp registry={registry} />);
-  await settle();
-}
+const settle = () => app.settle();
+const startApp = () => app.start();
 
 /** The selected bottom tab's title, then the selected inner tab's title when there is one. */
 function selectedTitles(): string[] {
@@ -78,15 +47,7 @@ async function tap(testID: string): Promise<void> {
   await settle();
 }
 
-async function signIn(): Promise<void> {
-  calls.answer(
-    new UserAuthResponse({ success: true, usermodel: new UserModel({ id: 1, name: 'A', token: 't' }) }),
-  );
-  await act(async () => {
-    registry.get(AuthenticationBloc).add(new LoggedIn('13800138000', 'pw'));
-  });
-  await settle();
-}
+const signIn = () => app.signIn(new UserModel({ id: 1, name: 'A', token: 't' }));
 
 describe('start-up', () => {
   it('locks portrait and makes only the holders that are looked up, bar first', async () => {
@@ -118,11 +79,11 @@ describe('offline cover', () => {
     await tap('bottomTab-1');
     await tap('innerTab-2');
     expect(screen.queryByTestId('offlineCover')).toBeNull();
-    act(() => connectivity.report({ type: 'none', isConnected: false }));
+    act(() => app.connectivity.report({ type: 'none', isConnected: false }));
     const cover = screen.getByTestId('offlineCover');
     expect(screen.getByText(offlineMessage)).toBeTruthy();
     expect(cover.props.onStartShouldSetResponder()).toBe(true);
-    act(() => connectivity.report({ type: 'cellular', isConnected: true }));
+    act(() => app.connectivity.report({ type: 'cellular', isConnected: true }));
     expect(screen.queryByTestId('offlineCover')).toBeNull();
     expect(selectedTitles()).toEqual(['探索', '基因新知']);
   });
@@ -143,10 +104,12 @@ describe('bottom bar', () => {
   it('counts a user as a guest while the account is loading', async () => {
     await startApp();
     await signIn();
-    calls.answer(new UserAuthResponse({ success: true, usermodel: new UserModel({ id: 1, token: 't' }) }));
+    app.calls.answer(
+      new UserAuthResponse({ success: true, usermodel: new UserModel({ id: 1, token: 't' }) }),
+    );
     const auth = registry.get(AuthenticationBloc);
     // A request that never ends keeps the holder in LoadingData.
-    calls.loginUser = () => new Promise(() => undefined);
+    app.calls.loginUser = () => new Promise(() => undefined);
     await act(async () => auth.add(new LoggedIn('1', 'x')));
     expect(auth.state.toString()).toBe('LoadingData');
     fireEvent.press(screen.getByTestId('bottomTab-4'));

@@ -24,11 +24,13 @@ import { ScriptedAccountCalls } from './scriptedAccountCalls';
 /** The whole app over memory stores and scripted account calls. */
 export class AppHarness {
   readonly calls = new ScriptedAccountCalls();
+  /** Reports nothing until a test says so. */
+  readonly connectivity = createFakeConnectivityMonitor();
   readonly preferences: MemoryPreferences;
   readonly registry: BlocRegistry;
 
   constructor(stored: Record<string, string> = {}) {
-    setConnectivityMonitorForTests(createFakeConnectivityMonitor().monitor);
+    setConnectivityMonitorForTests(this.connectivity.monitor);
     this.preferences = createMemoryPreferences(stored);
     setPreferencesStoreForTests(this.preferences);
     setSecureTextStoreForTests(createMemorySecureTextStore());

@@ -51,22 +51,24 @@ describe('ToastUtils.showCustomToast', () => {
   });
 });
 
+/** The root's host, and a dialog window's host while a dialog is open. */
+function Hosts({ dialogOpen }: { dialogOpen: boolean }): React.JSX.Element {
+  return (
+    <View>
+      <View testID="root">
+        <ToastHost />
+      </View>
+      {dialogOpen ? (
+        <View testID="dialogWindow">
+          <ToastHost inline />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 describe('ToastHost', () => {
   it('draws the toast in the last mounted host, so an open dialog window shows it above itself', () => {
-    function Hosts({ dialogOpen }: { dialogOpen: boolean }): React.JSX.Element {
-      return (
-        <View>
-          <View testID="root">
-            <ToastHost />
-          </View>
-          {dialogOpen ? (
-            <View testID="dialogWindow">
-              <ToastHost inline />
-            </View>
-          ) : null}
-        </View>
-      );
-    }
     const view = render(<Hosts dialogOpen />);
     act(() => ToastUtils.showCustomToast('加入成功'));
     expect(within(screen.getByTestId('dialogWindow')).getByText('加入成功')).toBeTruthy();
@@ -76,24 +78,8 @@ describe('ToastHost', () => {
     act(() => ToastUtils.showCustomToast('删除成功'));
     expect(within(screen.getByTestId('root')).getByText('删除成功')).toBeTruthy();
   });
-});
 
-describe('ToastHost hand-over', () => {
   it('moves a showing toast to the host beneath when the dialog window closes', () => {
-    function Hosts({ dialogOpen }: { dialogOpen: boolean }): React.JSX.Element {
-      return (
-        <View>
-          <View testID="root">
-            <ToastHost />
-          </View>
-          {dialogOpen ? (
-            <View testID="dialogWindow">
-              <ToastHost inline />
-            </View>
-          ) : null}
-        </View>
-      );
-    }
     const view = render(<Hosts dialogOpen />);
     act(() => ToastUtils.showCustomToast('退出成功'));
     view.rerender(<Hosts dialogOpen={false} />);
