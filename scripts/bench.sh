@@ -5,7 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/lib.sh
 
-port="${BENCH_PORT:-8791}"
+port="${BENCH_PORT:-$(node scripts/freePort.js)}"
 base="http://127.0.0.1:$port"
 outdir="dist"
 

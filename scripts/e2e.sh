@@ -5,7 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/lib.sh
 
-port="${E2E_PORT:-8790}"
+port="${E2E_PORT:-$(node scripts/freePort.js)}"
 base="http://127.0.0.1:$port"
 # Inside .expo/, which every linter and git already skip.
 outdir=".expo/dist-e2e"
