@@ -11,6 +11,7 @@ import {
   screenshot,
   storedTokenKey,
   storedUserKey,
+  typeInto,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -44,13 +45,13 @@ test('a guest logs in from My, lands on the first screen signed in, and a reload
   await screenshot(page, 'account-login-empty-alert');
   await page.getByText('确定', { exact: true }).click();
 
-  await page.getByTestId('loginScreen-account').fill(ACCOUNT_A.userid);
-  await page.getByTestId('loginScreen-password').fill('wrong-password');
+  await typeInto(page.getByTestId('loginScreen-account'), ACCOUNT_A.userid);
+  await typeInto(page.getByTestId('loginScreen-password'), 'wrong-password');
   await page.getByTestId('loginScreen-logIn').click();
   await expect(page.getByText('帐号或密码错误')).toBeVisible();
   await page.getByText('确定', { exact: true }).click();
 
-  await page.getByTestId('loginScreen-password').fill(ACCOUNT_A.password);
+  await typeInto(page.getByTestId('loginScreen-password'), ACCOUNT_A.password);
   await screenshot(page, 'account-login-typed');
   await page.getByTestId('loginScreen-logIn').click();
   await expect(page.getByTestId('toast')).toContainText('登入成功');
@@ -79,10 +80,10 @@ test('a new user signs up from the log-in page and is signed in', async ({ page,
   await expect(page.getByText('请选择您的生日')).toBeVisible();
   await screenshot(page, 'account-signup-errors');
 
-  await page.getByTestId('signUp-account').fill(number);
-  await page.getByTestId('signUp-password').fill('abc123');
-  await page.getByTestId('signUp-name').fill('李小华');
-  await page.getByTestId('signUp-email').fill('lxh@example.cn');
+  await typeInto(page.getByTestId('signUp-account'), number);
+  await typeInto(page.getByTestId('signUp-password'), 'abc123');
+  await typeInto(page.getByTestId('signUp-name'), '李小华');
+  await typeInto(page.getByTestId('signUp-email'), 'lxh@example.cn');
   await page.getByTestId('signUp-gender-option-0').click();
   await page.getByTestId('signUp-birthday').click();
   await page.getByTestId('datePicker-month-3').click();
@@ -116,7 +117,7 @@ test('a guest asks for a temporary password and is back on the log-in page', asy
   await expectScreen(page, 'forgetPasswrodScreen');
   await page.getByTestId('forgetPasswrodScreen-submit').click();
   await expect(page.getByTestId('forgetPasswrodScreen-phone-error')).toHaveText('此欄位不可為空');
-  await page.getByTestId('forgetPasswrodScreen-phone').fill(ACCOUNT_A.userid);
+  await typeInto(page.getByTestId('forgetPasswrodScreen-phone'), ACCOUNT_A.userid);
   await screenshot(page, 'account-forget-password');
   await page.getByTestId('forgetPasswrodScreen-submit').click();
   await expect(page.getByTestId('toast')).toContainText('临时密码已发送至您的手机');

@@ -114,3 +114,17 @@ export async function receivedRequests(request: APIRequestContext): Promise<Logg
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as LoggedRequest[];
 }
+
+/**
+ * Enters text as a user does: taps the field, selects what it holds and deletes it, then types on
+ * the keyboard. The field must keep the focus the tap gave it, or the typed text lands nowhere.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await expect(field, 'the tapped field keeps the focus').toBeFocused();
+  const keyboard = field.page().keyboard;
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Backspace');
+  if (text !== '') await keyboard.type(text);
+  await expect(field, 'the field shows what was typed').toHaveValue(text);
+}

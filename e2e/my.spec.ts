@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { ACCOUNT_A } from '../fakeBackend/seed';
-import { bottomTab, expectScreen, openApp, receivedRequests, resetBackend, screenshot } from './helpers';
+import {
+  bottomTab,
+  expectScreen,
+  openApp,
+  receivedRequests,
+  resetBackend,
+  screenshot,
+  typeInto,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -11,8 +19,8 @@ test.beforeEach(async ({ request }) => {
 async function logIn(page: Page, password: string = ACCOUNT_A.password): Promise<void> {
   await bottomTab(page, '个人').click();
   await expectScreen(page, 'loginScreen');
-  await page.getByTestId('loginScreen-account').fill(ACCOUNT_A.userid);
-  await page.getByTestId('loginScreen-password').fill(password);
+  await typeInto(page.getByTestId('loginScreen-account'), ACCOUNT_A.userid);
+  await typeInto(page.getByTestId('loginScreen-password'), password);
   await page.getByTestId('loginScreen-logIn').click();
   await expect(page.getByTestId('toast')).toContainText('登入成功');
   await expectScreen(page, 'homeScreen');
@@ -55,7 +63,7 @@ test('the family circle: add a member, switch to it, edit it, delete it', async 
   await screenshot(page, 'my-relation-words');
   await page.getByTestId('relationTypeList-word-2').click();
   await expect(page.getByTestId('relationshipEdit-relationWord')).toHaveText('奶奶');
-  await page.getByTestId('relationshipEdit-name').fill('王奶奶');
+  await typeInto(page.getByTestId('relationshipEdit-name'), '王奶奶');
   await page.getByTestId('relationshipEdit-gender-option-0').click();
   await page.getByTestId('relationshipEdit-birthday').click();
   await page.getByTestId('datePicker-month-3').click();
@@ -82,9 +90,9 @@ test('the family circle: add a member, switch to it, edit it, delete it', async 
   await expect(page.getByText('编辑关系人')).toBeVisible();
   await expect(page.getByTestId('relationshipEdit-birthday')).toBeDisabled();
   await page.getByTestId('relationshipEdit-relation').click();
-  await page.getByTestId('relationTypeList-other').fill('姥姥');
+  await typeInto(page.getByTestId('relationTypeList-other'), '姥姥');
   await page.getByTestId('relationTypeList-confirm').click();
-  await page.getByTestId('relationshipEdit-name').fill('王姥姥');
+  await typeInto(page.getByTestId('relationshipEdit-name'), '王姥姥');
   await screenshot(page, 'my-editor-editing');
   await page.getByTestId('relationshipEdit-save').click();
   await expectScreen(page, 'relationshipEditScreen', false);
@@ -117,13 +125,13 @@ test('editing the profile', async ({ page }) => {
   await expectScreen(page, 'accountInfoEditingScreen');
   await screenshot(page, 'my-profile-editor');
 
-  await page.getByTestId('accountInfoEditing-email').fill('');
+  await typeInto(page.getByTestId('accountInfoEditing-email'), '');
   await page.getByTestId('accountInfoEditing-save').click();
   await expect(page.getByTestId('accountInfoEditing-email-error')).toHaveText('请输入有效电子信箱格式');
 
-  await page.getByTestId('accountInfoEditing-name').fill('王大明');
-  await page.getByTestId('accountInfoEditing-email').fill('daming@example.com');
-  await page.getByTestId('accountInfoEditing-address').fill('北京市朝阳区');
+  await typeInto(page.getByTestId('accountInfoEditing-name'), '王大明');
+  await typeInto(page.getByTestId('accountInfoEditing-email'), 'daming@example.com');
+  await typeInto(page.getByTestId('accountInfoEditing-address'), '北京市朝阳区');
   await page.getByTestId('accountInfoEditing-save').click();
   await expect(page.getByTestId('toast')).toContainText('帐号更新成功');
   await expectScreen(page, 'accountInfoEditingScreen', false);
@@ -146,15 +154,15 @@ test('changing the password, then logging in with the new one', async ({ page })
   await page.getByTestId('userInfoScreen-password').click();
   await expectScreen(page, 'updatePasswordScreen');
 
-  await page.getByTestId('updatePassword-old').fill(ACCOUNT_A.password);
-  await page.getByTestId('updatePassword-new').fill('abc123');
-  await page.getByTestId('updatePassword-repeat').fill('abc124');
+  await typeInto(page.getByTestId('updatePassword-old'), ACCOUNT_A.password);
+  await typeInto(page.getByTestId('updatePassword-new'), 'abc123');
+  await typeInto(page.getByTestId('updatePassword-repeat'), 'abc124');
   await page.getByTestId('updatePassword-submit').click();
   await expect(page.getByText('新密码输入不一致')).toBeVisible();
   await screenshot(page, 'my-password-mismatch');
   await page.getByText('确定', { exact: true }).click();
 
-  await page.getByTestId('updatePassword-repeat').fill('abc123');
+  await typeInto(page.getByTestId('updatePassword-repeat'), 'abc123');
   await page.getByTestId('updatePassword-submit').click();
   await expect(page.getByTestId('toast')).toContainText('密码修改成功');
   await expectScreen(page, 'updatePasswordScreen', false);
@@ -173,13 +181,13 @@ test('changing the password, then logging in with the new one', async ({ page })
   await expect(page.getByTestId('toast')).toHaveCount(0);
 
   await bottomTab(page, '个人').click();
-  await page.getByTestId('loginScreen-account').fill(ACCOUNT_A.userid);
-  await page.getByTestId('loginScreen-password').fill(ACCOUNT_A.password);
+  await typeInto(page.getByTestId('loginScreen-account'), ACCOUNT_A.userid);
+  await typeInto(page.getByTestId('loginScreen-password'), ACCOUNT_A.password);
   await page.getByTestId('loginScreen-logIn').click();
   await expect(page.getByText('帐号或密码错误')).toBeVisible();
   await page.getByText('确定', { exact: true }).click();
   await expectScreen(page, 'loginScreen');
-  await page.getByTestId('loginScreen-password').fill('abc123');
+  await typeInto(page.getByTestId('loginScreen-password'), 'abc123');
   await page.getByTestId('loginScreen-logIn').click();
   await expectScreen(page, 'loginScreen', false);
   await expectScreen(page, 'homeScreen');

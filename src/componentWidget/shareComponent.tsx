@@ -1,8 +1,17 @@
 import React from 'react';
-import { Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { CartManagerState } from '../bloc/cart_manager_state';
 import { appVersion } from '../platform/appVersion';
+import { runsOnWeb } from '../platform/platform';
 import { showCameraAlbumActionSheet, type CameraOrAlbum } from './cameraAlbumActionSheet';
 import { addCartNumberBadgeForButton, CartIconButton, type CartIconSource } from './cartIconButton';
 import { LoadingIndicator, type LoadingIndicatorProps } from './loadingIndicator';
@@ -23,10 +32,28 @@ export function TapToResignScreen({
   testID?: string;
 }): React.JSX.Element {
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.fill, style]} testID={testID}>
+    <Pressable
+      accessible={false}
+      onPress={resignUnlessOnTextField}
+      style={[styles.fill, style]}
+      testID={testID}
+    >
       {children}
     </Pressable>
   );
+}
+
+// In a browser a text field takes no touch responder, so the catcher around it also sees the
+// tap that focuses it; dismissing then would blur the field at once. Phones' fields keep their taps.
+function resignUnlessOnTextField(event: GestureResponderEvent): void {
+  if (runsOnWeb && isTextField((event.nativeEvent as { target?: unknown }).target ?? event.target)) return;
+  Keyboard.dismiss();
+}
+
+function isTextField(target: unknown): boolean {
+  if (typeof target !== 'object' || target === null || !('tagName' in target)) return false;
+  const element = target as { tagName: unknown; isContentEditable?: unknown };
+  return element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' || element.isContentEditable === true;
 }
 
 /**

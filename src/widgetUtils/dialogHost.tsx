@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
+import { runsOnWeb } from '../platform/platform';
 
 import { defaultDialogContainer, type DialogContainerKind } from './dialogContainer';
 import { ToastHost } from './toastUtils';
@@ -161,7 +162,9 @@ export function DialogHost({
   return (
     <Modal
       transparent
-      animationType="fade"
+      // The browser's modal gives the focus back to its opener when it unmounts; after a fade
+      // that comes late and steals the focus from a field the user has tapped meanwhile.
+      animationType={runsOnWeb ? 'none' : 'fade'}
       statusBarTranslucent
       visible={open.length > 0}
       onRequestClose={closeTopmostByBack}
