@@ -1,0 +1,39 @@
+import { UTCDate } from '@date-fns/utc';
+import { format, isValid, parseISO } from 'date-fns';
+
+// The backend's date texts. parseISO alone takes many other shapes ("2020-05", week dates) and
+// does not say whether a zone was given, so the text is checked against these forms first.
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** "yyyy-MM-dd" as a local day at 00:00, or null for any other text or an impossible date. */
+export function parseDay(text: string): Date | null {
+  if (!DAY.test(text)) return null;
+  return checked(parseISO(text), text);
+}
+
+/**
+ * A day or a date-time: "yyyy-MM-dd", or the day with a time after a blank or "T" (seconds and
+ * fractions optional). Without a zone it is a local time; with "Z" or an offset it is that
+ * instant, as a `UTCDate` (its fields read in UTC). Null for anything else.
+ */
+export function parseDateTime(text: string): Date | null {
+  if (DAY.test(text)) return parseDay(text);
+  const match = DATE_TIME.exec(text);
+  if (!match) return null;
+  const [, day, time, zone] = match;
+  const parsed = parseISO(`${day}T${time}${zone ?? ''}`);
+  const result = zone === undefined ? parsed : new UTCDate(parsed.getTime());
+  return checked(result, text);
+}
+
+// parseISO rolls "2020-02-30" over to March; a text that does not read back is refused.
+function checked(date: Date, text: string): Date | null {
+  if (!isValid(date)) return null;
+  return format(date, 'yyyy-MM-dd') === text.slice(0, 10) ? date : null;
+}
+
+/** The date's own fields as "yyyy-MM-dd" (a `UTCDate` gives its UTC day). */
+export function formatDay(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
