@@ -17,6 +17,7 @@ import { texts, useI18n } from './generated/i18nSetup';
 import type { I18nKey } from './generated/texts';
 import { useBloc, useBlocListener } from './lib/bloc/hooks';
 import { rootNavigation } from './navigation/navigationRef';
+import { openLoginPage } from './navigation/openPages';
 import { mainTabRoutes, type MainTabParamList } from './navigation/types';
 import { ExploreScreen } from './screen/exploreScreen';
 import { HomeScreen } from './screen/homeScreen';
@@ -102,6 +103,8 @@ export function DefaultBottomNaviBar({
     auth.add(new AppStarted());
   }, [auth]);
 
+  // Runs only for a real tab change or a switch that names an inner page: returning to the
+  // tab screen from a pushed page must leave the inner pages where they are.
   const onPageChanged = (index: number) => {
     const page = items.current[index]?.headerTab;
     if (pendingInnerPage.current >= 0 && page) page.goToTab(pendingInnerPage.current);
@@ -109,16 +112,18 @@ export function DefaultBottomNaviBar({
   };
 
   useBlocListener(tabBloc, (next: BottomTabBarState) => {
-    if (next instanceof SwitchToPageAndTab) pendingInnerPage.current = next.goToTab;
+    const namesInnerPage = next instanceof SwitchToPageAndTab;
+    if (namesInnerPage) pendingInnerPage.current = next.goToTab;
     const route = mainTabRoutes[next.goToIndex];
     const navigation = tabNavigation.current;
     if (!route || !navigation) return;
     if (navigation.getState().index === next.goToIndex) {
-      // Already shown: apply the inner page now rather than on an unrelated later change.
-      onPageChanged(next.goToIndex);
+      // Already shown: a named inner page applies now; a plain re-tap changes nothing.
+      if (namesInnerPage) onPageChanged(next.goToIndex);
       return;
     }
     navigation.navigate(route);
+    onPageChanged(next.goToIndex);
   });
 
   useBlocListener(
@@ -130,7 +135,7 @@ export function DefaultBottomNaviBar({
   const onItemTapped = (index: number) => {
     const isAuthed = auth.state instanceof Authenticated;
     if (tabBloc.needBlockGuest(index, isAuthed)) {
-      if (rootNavigation.isReady()) rootNavigation.navigate('Login');
+      openLoginPage();
       return;
     }
     if (index < items.current.length) tabBloc.goToIndex(index);
@@ -140,9 +145,6 @@ export function DefaultBottomNaviBar({
     <Tab.Navigator
       backBehavior="none"
       screenOptions={{ headerShown: false, animation: 'none', sceneStyle: styles.scene }}
-      screenListeners={({ route }) => ({
-        focus: () => onPageChanged(mainTabRoutes.indexOf(route.name)),
-      })}
       tabBar={(props) => {
         tabNavigation.current = props.navigation;
         return (

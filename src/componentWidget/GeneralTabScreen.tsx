@@ -10,12 +10,13 @@ import {
 } from 'react-native';
 
 import { AppTheme, Palette } from '../AppTheme';
+import { KeptPage } from './keptPage';
 import { TabController } from './tabController';
 
 export interface TabModel {
   title: string;
   imageName?: string;
-  /** The inner page; built only while it is shown. */
+  /** The inner page; built when first shown, then kept mounted while other pages are shown. */
   widget: () => React.ReactNode;
 }
 
@@ -47,6 +48,9 @@ export function GeneralTabScreen({ tabController, tabScrollable, tabs }: Props):
     [],
   );
   const index = useTabIndex(controller);
+  // Every inner page shown once stays mounted, so it keeps its place and its loaded content.
+  const [visited, setVisited] = useState<readonly number[]>(() => [index]);
+  if (!visited.includes(index)) setVisited([...visited, index]);
   const primary = AppTheme.buildLightTheme().primaryColor;
   const [layouts, setLayouts] = useState<Record<number, { x: number; width: number }>>({});
   const indicatorX = useRef(new Animated.Value(0)).current;
@@ -99,7 +103,15 @@ export function GeneralTabScreen({ tabController, tabScrollable, tabs }: Props):
           row
         )}
       </View>
-      <View style={styles.body}>{tabs[index]?.widget()}</View>
+      <View style={styles.body}>
+        {tabs.map((tab, i) =>
+          visited.includes(i) ? (
+            <KeptPage key={`${i}-${tab.title}`} visible={i === index} testID={`innerPage-${i}`}>
+              {tab.widget()}
+            </KeptPage>
+          ) : null,
+        )}
+      </View>
     </View>
   );
 }
