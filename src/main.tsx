@@ -1,8 +1,5 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -26,22 +23,21 @@ import { initTexts, reloadTexts } from './generated/i18nSetup';
 import { BlocProvider } from './lib/bloc/hooks';
 import { BlocRegistry, provide } from './lib/bloc/registry';
 import { AddressListModel } from './model/addressListModel';
+import { LoginStack } from './navigation/loginStack';
 import { rootNavigation } from './navigation/navigationRef';
+import { fullScreenDialogOptions } from './navigation/screenOptions';
 import type { RootStackParamList } from './navigation/types';
 import { deviceLocaleTag } from './platform/deviceLocale';
 import { lockPortrait } from './platform/orientation';
 import { runsOnWeb } from './platform/platform';
 import { AccountInfoEditingScreen } from './screen/accountInfoEditingScreen';
 import { WebPageScreen } from './screen/basicWebViewScreen';
-import { ForgetPasswrodScreen } from './screen/forgetPasswrodScreen';
 import { GalleryScreen } from './screen/gallery/galleryScreen';
 import { IntroScreen } from './screen/introScreen';
-import { LoginScreen } from './screen/loginScreen';
 import { RegisterProductScreen } from './screen/registerProductScreen';
 import { RelationshipBookScreen } from './screen/relationshipBookScreen';
 import { RelationshipEditScreen } from './screen/relationshipEditScreen';
 import { RelationTypeListScreen } from './screen/relationTypeListScreen';
-import { SignUpScreen } from './screen/signUpScreen';
 import { UpdatePasswordScreen } from './screen/updatePasswordScreen';
 import { DialogHost } from './widgetUtils/dialogHost';
 import { ToastHost } from './widgetUtils/toastUtils';
@@ -68,11 +64,6 @@ export function createAppRegistry(
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const fullScreenDialogOptions: NativeStackNavigationOptions = {
-  presentation: 'fullScreenModal',
-  animation: 'slide_from_bottom',
-};
 
 // Test and preview builds open the parts gallery at /gallery on the web export.
 const linking: LinkingOptions<RootStackParamList> | undefined = isTestBuild
@@ -117,13 +108,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                 <Stack.Screen name="Main">
                   {() => <ConnectivityAwareHome status={connectivity} />}
                 </Stack.Screen>
-                <Stack.Screen
-                  name="Login"
-                  component={LoginScreen}
-                  options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-                />
-                <Stack.Screen name="SignUp" component={SignUpScreen} />
-                <Stack.Screen name="ForgetPasswrod" component={ForgetPasswrodScreen} />
+                <Stack.Screen name="Login" component={LoginStack} options={fullScreenDialogOptions} />
                 <Stack.Screen
                   name="WebPage"
                   component={WebPageScreen}

@@ -13,6 +13,7 @@ import { useI18n } from '../generated/i18nSetup';
 import type { TextTable } from '../generated/i18n';
 import { useBloc, useBlocState } from '../lib/bloc/hooks';
 import type { UserModel } from '../model/userModel';
+import { openLoginPage } from '../navigation/openPages';
 import type { DrawerParamList, RootStackParamList } from '../navigation/types';
 import { backendUrl } from '../service/backendAddress';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
@@ -116,7 +117,7 @@ export function AppDrawer(): React.JSX.Element {
         {
           title: t.general_login_or_sign_up,
           testID: 'drawer-login',
-          onTap: () => navigation.dispatch(StackActions.push('Login')),
+          onTap: openLoginPage,
         },
       ];
 

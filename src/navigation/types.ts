@@ -22,9 +22,8 @@ export type DrawerParamList = {
 
 export type RootStackParamList = {
   Main: NavigatorScreenParams<DrawerParamList> | undefined;
-  Login: undefined;
-  SignUp: undefined;
-  ForgetPasswrod: undefined;
+  /** The log-in dialog with its own stack (`LoginStackParamList`). */
+  Login: NavigatorScreenParams<LoginStackParamList> | undefined;
   /**
    * One of the maker's web pages; without a title it gets the transparent bar. With
    * `fullScreenDialog` it slides up as a full-screen dialog instead of an ordinary page.
@@ -42,6 +41,22 @@ export type RootStackParamList = {
   /** Test and preview builds only. */
   Gallery: undefined;
 };
+
+/**
+ * The log-in page's own stack, presented as one full-screen dialog: the pages it opens are
+ * pushed inside the dialog on every platform.
+ */
+export type LoginStackParamList = {
+  LoginPage: undefined;
+  SignUp: undefined;
+  ForgetPasswrod: undefined;
+  WebPage: RootStackParamList['WebPage'];
+};
+
+export type LoginStackScreenProps<Name extends keyof LoginStackParamList> = NativeStackScreenProps<
+  LoginStackParamList,
+  Name
+>;
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

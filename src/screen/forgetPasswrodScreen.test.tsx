@@ -10,8 +10,9 @@ import { ACCOUNT_A } from '../../fakeBackend/seed';
 import { TestBackend } from '../../fakeBackend/testHelpers';
 import { invalidPhoneMessage } from '../cell/inputCells/phoneNumberInput';
 import { rootNavigation } from '../navigation/navigationRef';
-import type { RootStackParamList } from '../navigation/types';
+import type { LoginStackParamList, RootStackParamList } from '../navigation/types';
 import { ApiService } from '../service/apiService';
+import { openPageNames } from '../testing/routeNames';
 import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { DialogHost, dismissAllDialogsForTests, openDialogCount } from '../widgetUtils/dialogHost';
 import { ToastHost, ToastUtils } from '../widgetUtils/toastUtils';
@@ -23,15 +24,24 @@ import {
 
 const path = '/api/login/SendTempPassword';
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const LoginStack = createNativeStackNavigator<LoginStackParamList>();
 
-/** The log-in page's place with the forgotten-password page pushed over it. */
+/** The log-in dialog with the forgotten-password page pushed over a stand-in log-in page. */
+function LoginDialog(): React.JSX.Element {
+  return (
+    <LoginStack.Navigator screenOptions={{ headerShown: false }}>
+      <LoginStack.Screen name="LoginPage">{() => <Text testID="loginStandIn">登入</Text>}</LoginStack.Screen>
+      <LoginStack.Screen name="ForgetPasswrod" component={ForgetPasswrodScreen} />
+    </LoginStack.Navigator>
+  );
+}
+
 function App(): React.JSX.Element {
   return (
     <>
       <NavigationContainer ref={rootNavigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login">{() => <Text testID="loginStandIn">登入</Text>}</Stack.Screen>
-          <Stack.Screen name="ForgetPasswrod" component={ForgetPasswrodScreen} />
+          <Stack.Screen name="Login" component={LoginDialog} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -58,7 +68,7 @@ beforeEach(async () => {
   ApiService.userToken = '';
   ToastUtils.resetForTests();
   render(<App />);
-  await act(async () => rootNavigation.navigate('ForgetPasswrod'));
+  await act(async () => rootNavigation.navigate('Login', { screen: 'ForgetPasswrod', initial: false }));
 });
 
 afterEach(() => {
@@ -67,7 +77,7 @@ afterEach(() => {
   ApiService.userToken = '';
 });
 
-const routeNames = () => (rootNavigation.getRootState()?.routes ?? []).map((r) => r.name);
+const routeNames = openPageNames;
 
 async function sentBodies(): Promise<unknown[]> {
   const log = (await backend.get(`/__test/requests?prefix=${path}`)).json<{ body: unknown }[]>();

@@ -8,7 +8,7 @@ import { useTextController } from '../cell/inputCells/textController';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { useI18n } from '../generated/i18nSetup';
-import type { RootScreenProps } from '../navigation/types';
+import type { LoginStackScreenProps } from '../navigation/types';
 import { UserDataProvider } from '../service/userDataProvider';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
@@ -21,7 +21,7 @@ export const forgetPasswordRequiredMessage = '此欄位不可為空';
 export const forgetPasswordFailedMessage = '网路连线失败，请稍后再试';
 
 /** Asks the backend to send a temporary password to the registered mobile number. */
-export function ForgetPasswrodScreen({ navigation }: RootScreenProps<'ForgetPasswrod'>): React.JSX.Element {
+export function ForgetPasswrodScreen({ navigation }: LoginStackScreenProps<'ForgetPasswrod'>): React.JSX.Element {
   const t = useI18n();
   const phone = useTextController();
   const phoneKey = useFormKey();

@@ -12,6 +12,7 @@ import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import { rootNavigation } from '../navigation/navigationRef';
 import { AppHarness } from '../testing/appHarness';
+import { openPageNames } from '../testing/routeNames';
 import { openDialogCount } from '../widgetUtils/dialogHost';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 
@@ -30,7 +31,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const routeNames = () => (rootNavigation.getRootState()?.routes ?? []).map((route) => route.name);
+const routeNames = openPageNames;
 
 /** A request whose answer the test gives when it likes. */
 function holdAnswer(): (answer: UserAuthResponse | Error) => Promise<void> {

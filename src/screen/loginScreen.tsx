@@ -27,7 +27,7 @@ import { TransparentAppBar } from '../componentWidget/transparentAppBar';
 import { useI18n } from '../generated/i18nSetup';
 import { useBloc, useBlocListener, useBlocState } from '../lib/bloc/hooks';
 import { popToRoot } from '../navigation/navigationRef';
-import type { RootScreenProps } from '../navigation/types';
+import type { LoginStackScreenProps } from '../navigation/types';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 import { usePageLeaving, usePageTimers } from './pageLifetime';
@@ -36,7 +36,7 @@ import { usePageLeaving, usePageTimers } from './pageLifetime';
 export const LOGIN_POP_DELAY_MS = 0.5;
 
 /** The log-in page: account and password, and the ways to the sign-up and forgotten-password pages. */
-export function LoginScreen({ navigation }: RootScreenProps<'Login'>): React.JSX.Element {
+export function LoginScreen({ navigation }: LoginStackScreenProps<'LoginPage'>): React.JSX.Element {
   const t = useI18n();
   const auth = useBloc(AuthenticationBloc);
   const cart = useBloc(CartManagerBloc);

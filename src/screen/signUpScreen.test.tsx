@@ -10,6 +10,7 @@ import { UserModel } from '../model/userModel';
 import { rootNavigation } from '../navigation/navigationRef';
 import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { AppHarness } from '../testing/appHarness';
+import { openPageNames, topPage } from '../testing/routeNames';
 import { openDialogCount } from '../widgetUtils/dialogHost';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 
@@ -44,7 +45,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const routeNames = () => (rootNavigation.getRootState()?.routes ?? []).map((route) => route.name);
+const routeNames = openPageNames;
 
 /** Lets the choice cells' holders handle what was pressed. */
 async function flush(): Promise<void> {
@@ -157,7 +158,8 @@ describe('the sign-up form', () => {
     await openSignUp();
     fireEvent.press(screen.getByTestId('signUp-termsLink'));
     await flush();
-    const top = (rootNavigation.getRootState()?.routes ?? []).at(-1);
+    const top = topPage();
+    expect(routeNames()).toEqual(['Main', 'Login', 'SignUp', 'WebPage']);
     expect(top?.name).toBe('WebPage');
     expect(top?.params).toEqual({
       url: `${base}/app/privacy_term.aspx`,

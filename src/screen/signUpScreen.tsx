@@ -21,7 +21,7 @@ import { useI18n } from '../generated/i18nSetup';
 import { useBloc, useBlocListener, useBlocState } from '../lib/bloc/hooks';
 import { SignUpInfo } from '../model/signUpInfo';
 import { popToRoot } from '../navigation/navigationRef';
-import type { RootScreenProps } from '../navigation/types';
+import type { LoginStackScreenProps } from '../navigation/types';
 import { backendUrl } from '../service/backendAddress';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
@@ -41,7 +41,7 @@ function useSelectionBloc(): SaveSelectionBloc {
 }
 
 /** Creates an account from the form; on success the new user is signed in. */
-export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>): React.JSX.Element {
+export function SignUpScreen({ navigation }: LoginStackScreenProps<'SignUp'>): React.JSX.Element {
   const t = useI18n();
   const auth = useBloc(AuthenticationBloc);
   const cart = useBloc(CartManagerBloc);
