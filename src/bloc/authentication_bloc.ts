@@ -9,6 +9,7 @@ import {
   AuthenticationEvent,
   LoggedIn,
   LoggedOut,
+  ReloadAuthedUser,
   SignUpUser,
   SwitchRelationShipEvent,
   UpdateUserInfo,
@@ -91,6 +92,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       } else if (event instanceof SwitchRelationShipEvent) {
         yield new LoadingData();
         yield await this.switchRelationShip(event.relationId);
+      } else if (event instanceof ReloadAuthedUser) {
+        if (!this.authedUser) return;
+        yield new LoadingData();
+        yield await this.reloadAuthedUser(this.authedUser);
       } else {
         yield new LoadingData();
         yield await this.loadLoggedInUser();
@@ -196,6 +201,30 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       console.log('!!!!!! switch fail, invalid data.');
     }
     return new Authenticated(true, this.currentAuthedUser);
+  }
+
+  /**
+   * The restore call again, for a user already signed in: the answer replaces the held user; a
+   * refusal or a failure keeps it, since nothing the user did went wrong.
+   */
+  private async reloadAuthedUser(kept: UserModel): Promise<AuthenticationState> {
+    const { provider, tokenHolder } = this.deps;
+    try {
+      const answer = await provider.getUserModelData(tokenHolder.userToken);
+      if (answer.success === true) {
+        const user = requireUser(answer);
+        const token = user.token || tokenHolder.userToken;
+        this.authedUser = user.copyWith({ token });
+        tokenHolder.userToken = token;
+        return new Authenticated(true, this.authedUser);
+      }
+      console.log('!!!!!! reload of the signed-in user refused');
+    } catch (error) {
+      console.log(
+        `!!!!!! reload of the signed-in user failed: ${error instanceof Error ? error.name : typeof error}`,
+      );
+    }
+    return new Authenticated(true, kept);
   }
 }
 

@@ -60,3 +60,10 @@ export class SwitchRelationShipEvent extends AuthenticationEvent {
     return `Switch to ${this.relationId}`;
   }
 }
+
+/** Reads the signed-in user again from the backend, after a change of its current member. */
+export class ReloadAuthedUser extends AuthenticationEvent {
+  override toString(): string {
+    return 'ReloadAuthedUser';
+  }
+}

@@ -127,7 +127,7 @@ describe('insert, update and delete', () => {
 
     expect(states.map(String)).toEqual(['updating relationship data', 'loaded relationship data']);
     expect(last(states).relationships).toBe(fresh);
-    expect(last(states).outcome).toEqual({ change: kind, accepted: true, message: '成功' });
+    expect(last(states).outcome).toEqual({ change: kind, accepted: true, message: '成功', member });
     expect(bloc.savedRelationshipList).toBe(fresh);
     expect(calls.calls).toEqual([
       { name: call, arg: member },
@@ -137,18 +137,19 @@ describe('insert, update and delete', () => {
 
   const endings: [string, Answer, string][] = [
     ['refused with its msg', new ResponseModel({ success: false, msg: '查无此关系人' }), '查无此关系人'],
-    ['refused without msg', new ResponseModel({ success: false }), relationshipRequestFailedMessage],
-    ['answered without success', new ResponseModel({ msg: '?' }), '?'],
+    // A refusal is never told as a failed connection.
+    ['refused without msg', new ResponseModel({ success: false }), ''],
+    ['answered without success', new ResponseModel({ msg: '?' }), relationshipRequestFailedMessage],
     ['failed', new Error('offline'), relationshipRequestFailedMessage],
   ];
 
   it.each(
-    kinds.flatMap(([kind, call, event]) =>
-      endings.map(([how, answer, message]) => ({ kind, call, event, how, answer, message })),
+    kinds.flatMap(([kind, call, event, member]) =>
+      endings.map(([how, answer, message]) => ({ kind, call, event, member, how, answer, message })),
     ),
   )(
     '$kind $how: the list is kept and nothing more is sent',
-    async ({ kind, call, event, answer, message }) => {
+    async ({ kind, call, event, member, answer, message }) => {
       const kept = [holder, son];
       start(kept);
       calls.answer(answer);
@@ -157,7 +158,7 @@ describe('insert, update and delete', () => {
 
       expect(states.map(String)).toEqual(['updating relationship data', 'loaded relationship data']);
       expect(last(states).relationships).toBe(kept);
-      expect(last(states).outcome).toEqual({ change: kind, accepted: false, message });
+      expect(last(states).outcome).toEqual({ change: kind, accepted: false, message, member });
       expect(calls.calls.map((c) => c.name)).toEqual([call]);
     },
   );
@@ -170,7 +171,12 @@ describe('insert, update and delete', () => {
     const states = await run(new AddNewRelationshipEvent(grandma));
 
     expect(last(states).relationships).toBe(kept);
-    expect(last(states).outcome).toEqual({ change: 'insert', accepted: true, message: '新增成功' });
+    expect(last(states).outcome).toEqual({
+      change: 'insert',
+      accepted: true,
+      message: '新增成功',
+      member: grandma,
+    });
   });
 
   it('handles events one at a time in arrival order', async () => {

@@ -88,13 +88,13 @@ export class RelationshipBookBloc extends Bloc<RelationshipBookEvent, Relationsh
       }
     } else if (event instanceof AddNewRelationshipEvent) {
       yield new RelationshipUpdatingState();
-      yield await this.change('insert', () => this.provider.addNewRelation(event.relationship));
+      yield await this.change('insert', event.relationship, (m) => this.provider.addNewRelation(m));
     } else if (event instanceof UpdateRelationshipEvent) {
       yield new RelationshipUpdatingState();
-      yield await this.change('update', () => this.provider.updateRelation(event.relationship));
+      yield await this.change('update', event.relationship, (m) => this.provider.updateRelation(m));
     } else if (event instanceof DeleteRelationshipEvent) {
       yield new RelationshipUpdatingState();
-      yield await this.change('delete', () => this.provider.deleteRelation(event.relationship));
+      yield await this.change('delete', event.relationship, (m) => this.provider.deleteRelation(m));
     } else if (event instanceof ClearRelationshipListEvent) {
       this.savedRelationshipList = [];
       yield new RelationshipLoadedState(this.savedRelationshipList);
@@ -110,20 +110,26 @@ export class RelationshipBookBloc extends Bloc<RelationshipBookEvent, Relationsh
   /** One insert, update or delete; only an accepted one fetches the list again. */
   private async change(
     kind: RelationshipChange,
-    send: () => Promise<ResponseModel>,
+    member: RelationshipModel,
+    send: (member: RelationshipModel) => Promise<ResponseModel>,
   ): Promise<RelationshipLoadedState> {
     let answer: ResponseModel;
     try {
-      answer = await send();
+      answer = await send(member);
     } catch (error) {
       logFailure(kind, error);
-      return this.kept(new RelationshipChangeOutcome(kind, false, relationshipRequestFailedMessage));
+      return this.kept(new RelationshipChangeOutcome(kind, false, relationshipRequestFailedMessage, member));
+    }
+    if (answer.success === undefined) {
+      // An answer without its verdict could not be read: a failed request.
+      logFailure(kind, new TypeError('success missing'));
+      return this.kept(new RelationshipChangeOutcome(kind, false, relationshipRequestFailedMessage, member));
     }
     if (answer.success !== true) {
-      const message = answer.msg || relationshipRequestFailedMessage;
-      return this.kept(new RelationshipChangeOutcome(kind, false, message));
+      // A refusal stays a refusal, also without a message of its own.
+      return this.kept(new RelationshipChangeOutcome(kind, false, answer.msg ?? '', member));
     }
-    const outcome = new RelationshipChangeOutcome(kind, true, answer.msg ?? '');
+    const outcome = new RelationshipChangeOutcome(kind, true, answer.msg ?? '', member);
     try {
       const loaded = await this._getRelationshipList();
       return new RelationshipLoadedState(loaded.relationships, outcome);

@@ -32,6 +32,8 @@ export class RelationshipChangeOutcome {
     readonly accepted: boolean,
     /** The backend's message, or a fixed text when the request failed. */
     readonly message: string,
+    /** The member that was sent. */
+    readonly member?: RelationshipModel,
   ) {}
 }
 

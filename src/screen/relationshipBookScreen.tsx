@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, Palette } from '../AppTheme';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
-import { SwitchRelationShipEvent } from '../bloc/authentication_event';
-import { isSignedInPassage, LoadingData } from '../bloc/authentication_state';
-import { RelationshipBookBloc } from '../bloc/relationship_book_bloc';
+import { ReloadAuthedUser, SwitchRelationShipEvent } from '../bloc/authentication_event';
+import { Authenticated, LoadingData, Unauthenticated } from '../bloc/authentication_state';
+import { RelationshipBookBloc, relationshipRequestFailedMessage } from '../bloc/relationship_book_bloc';
 import { DeleteRelationshipEvent, RelationshipListLoadNextEvent } from '../bloc/relationship_book_event';
 import {
   RelationshipLoadedState,
@@ -77,15 +77,24 @@ export function RelationshipBookScreen({
     [callbackKey],
   );
 
-  // The switch has been answered: back to the opener.
-  useBlocListener(
-    auth,
-    () => {
-      if (leaving.current) return;
+  // Set while this page's own switch runs: a re-read of the user after an edit passes through
+  // loading too, and must not close the page.
+  const switching = useRef(false);
+  useBlocListener(auth, (next, previous) => {
+    if (leaving.current || !switching.current || !(previous instanceof LoadingData)) return;
+    if (next instanceof Authenticated) {
+      // The switch has been answered: back to the opener.
+      switching.current = false;
       navigation.goBack();
-    },
-    isSignedInPassage,
-  );
+    } else if (next instanceof Unauthenticated) {
+      // The request failed: the page stays open and says so.
+      switching.current = false;
+      AlertViewsComponent.confirmInfoAlert(
+        relationshipRequestFailedMessage,
+        t.general_alert_positive_confrim,
+      );
+    }
+  });
 
   useBlocListener(book, (next, previous) => {
     if (leaving.current || !(previous instanceof RelationshipUpdatingState)) return;
@@ -94,10 +103,21 @@ export function RelationshipBookScreen({
     if (outcome?.change === 'delete' && !outcome.accepted) {
       AlertViewsComponent.confirmInfoAlert(outcome.message, t.general_alert_positive_confrim);
     }
+    // The badge shows the current member as the backend holds it after that member changed.
+    const current = auth.currentAuthedUser.relationshipId;
+    if (
+      outcome?.accepted &&
+      outcome.change !== 'insert' &&
+      current !== undefined &&
+      outcome.member?.id === current
+    ) {
+      auth.add(new ReloadAuthedUser());
+    }
   });
 
   const didSelectRelation = (member: RelationshipModel) => {
     if (callbackKey) pickCallbacks.get(callbackKey)?.(member);
+    switching.current = true;
     auth.add(new SwitchRelationShipEvent(member.id ?? ''));
   };
 
