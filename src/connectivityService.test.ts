@@ -18,19 +18,28 @@ describe('statusFromReport', () => {
 describe('ConnectivityService', () => {
   afterEach(() => setConnectivityMonitorForTests(null));
 
-  it('is silent until the first report and forwards every report, repeats included', () => {
-    const fake = createFakeConnectivityMonitor();
+  it('gives the report made when it starts watching, to a late subscriber too, then every report, repeats included', () => {
+    const fake = createFakeConnectivityMonitor({ type: 'none', isConnected: false });
     setConnectivityMonitorForTests(fake.monitor);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const service = new ConnectivityService();
     const seen: ConnectivityStatus[] = [];
     service.connectionStatusController.subscribe((s) => seen.push(s));
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['Offline']);
     fake.report({ type: 'wifi', isConnected: true });
     fake.report({ type: 'wifi', isConnected: true });
     fake.report({ type: 'cellular', isConnected: true });
     fake.report({ type: 'none', isConnected: false });
-    expect(seen).toEqual(['WiFi', 'WiFi', 'Cellular', 'Offline']);
+    expect(seen).toEqual(['Offline', 'WiFi', 'WiFi', 'Cellular', 'Offline']);
+    service.dispose();
+  });
+
+  it('is silent while the monitor has not reported', () => {
+    setConnectivityMonitorForTests(() => () => undefined);
+    const service = new ConnectivityService();
+    const seen: ConnectivityStatus[] = [];
+    service.connectionStatusController.subscribe((s) => seen.push(s));
+    expect(seen).toEqual([]);
     service.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { Observable, Subject } from 'rxjs';
+import { Observable, ReplaySubject } from 'rxjs';
 
 import { watchConnectivity, type ConnectivityReport } from './platform/connectivity';
 
@@ -18,9 +18,13 @@ export function statusFromReport(report: ConnectivityReport): ConnectivityStatus
   return ConnectivityStatus.WiFi;
 }
 
-/** The device's connectivity as a stream that stays silent until the first report. */
+/**
+ * The device's connectivity as a stream that stays silent until the first report. The plug-in
+ * reports the current state as soon as it is watched, so a phone that starts offline is covered
+ * at once; the last status is kept for a view that subscribes after that first report.
+ */
 export class ConnectivityService {
-  private readonly controller = new Subject<ConnectivityStatus>();
+  private readonly controller = new ReplaySubject<ConnectivityStatus>(1);
   private readonly stop: () => void;
 
   constructor() {

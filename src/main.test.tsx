@@ -74,7 +74,15 @@ describe('start-up', () => {
 });
 
 describe('offline cover', () => {
-  it('shows nothing before the first report, covers while offline and leaves the tabs as they were', async () => {
+  it('covers at once a phone that starts offline, as the plug-in reports the state it starts in', async () => {
+    app = new AppHarness({}, { type: 'none', isConnected: false });
+    await startApp();
+    expect(screen.getByTestId('offlineCover')).toBeTruthy();
+    act(() => app.connectivity.report({ type: 'wifi', isConnected: true }));
+    expect(screen.queryByTestId('offlineCover')).toBeNull();
+  });
+
+  it('shows nothing while online, covers while offline and leaves the tabs as they were', async () => {
     await startApp();
     await tap('bottomTab-1');
     await tap('innerTab-2');

@@ -164,16 +164,17 @@ describe('saving a map without JSON form', () => {
     ['a function', { f: () => 1 }],
     ['a nested symbol', { a: [Symbol('s')] }],
     ['NaN', { x: NaN }],
-  ])('%s throws a TypeError before anything is written', async (_name, map) => {
-    expect(() => storage().saveObject('k', map)).toThrow(TypeError);
+  ])('%s fails the promise with a TypeError before anything is written', async (_name, map) => {
+    const saved = storage().saveObject('k', map);
+    await expect(saved).rejects.toThrow(TypeError);
     await expect(storage().getObject('k')).resolves.toBeNull();
     await storage().settled();
     expect(device.values.has('k')).toBe(false);
   });
 
-  it('an array is refused', () => {
+  it('an array is refused through the promise', async () => {
     const notAMap: unknown = [1, 2];
-    expect(() => storage().saveObject('k', notAMap as Record<string, unknown>)).toThrow(TypeError);
+    await expect(storage().saveObject('k', notAMap as Record<string, unknown>)).rejects.toThrow(TypeError);
   });
 });
 

@@ -14,12 +14,17 @@ function strictReplacer(key: string, value: unknown): unknown {
 /** Turns maps into JSON text on the way in and back on the way out; subclasses move the texts. */
 export abstract class StorageHelper {
   /**
-   * Encodes at once, so a map without JSON form (a BigInt, a cycle, a function)
-   * throws here before anything is written; the write itself is not waited for.
+   * Encodes at once, so a map without JSON form (a BigInt, a cycle, a function) fails the
+   * returned promise before anything is written; the write itself is not waited for.
    */
   saveObject(key: string, map: JsonObject): Promise<void> {
-    if (!isJsonObject(map)) throw new TypeError(`only a JSON object can be stored, got ${kindOf(map)}`);
-    const text = JSON.stringify(map, strictReplacer);
+    let text: string;
+    try {
+      if (!isJsonObject(map)) throw new TypeError(`only a JSON object can be stored, got ${kindOf(map)}`);
+      text = JSON.stringify(map, strictReplacer);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new TypeError(String(error)));
+    }
     this._writeDb(key, text);
     return Promise.resolve();
   }

@@ -21,17 +21,27 @@ export function setConnectivityMonitorForTests(replacement: ConnectivityMonitor 
   monitor = replacement ?? netInfoMonitor;
 }
 
-/** A monitor that reports only what a test tells it to. */
-export function createFakeConnectivityMonitor(): {
+/**
+ * A monitor for tests. Like the plug-in, it reports the current state to each new listener at
+ * once (online unless told otherwise), then every report a test makes.
+ */
+export function createFakeConnectivityMonitor(
+  initial: ConnectivityReport = { type: 'wifi', isConnected: true },
+): {
   monitor: ConnectivityMonitor;
   report: (report: ConnectivityReport) => void;
 } {
   const listeners = new Set<(report: ConnectivityReport) => void>();
+  let current = initial;
   return {
     monitor: (listener) => {
       listeners.add(listener);
+      listener(current);
       return () => listeners.delete(listener);
     },
-    report: (report) => listeners.forEach((l) => l(report)),
+    report: (report) => {
+      current = report;
+      listeners.forEach((l) => l(report));
+    },
   };
 }

@@ -10,7 +10,11 @@ import type { BlocRegistry } from '../lib/bloc/registry';
 import { createAppRegistry, MyApp } from '../main';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
-import { createFakeConnectivityMonitor, setConnectivityMonitorForTests } from '../platform/connectivity';
+import {
+  createFakeConnectivityMonitor,
+  setConnectivityMonitorForTests,
+  type ConnectivityReport,
+} from '../platform/connectivity';
 import {
   createMemoryPreferences,
   setPreferencesStoreForTests,
@@ -24,12 +28,13 @@ import { ScriptedAccountCalls } from './scriptedAccountCalls';
 /** The whole app over memory stores and scripted account calls. */
 export class AppHarness {
   readonly calls = new ScriptedAccountCalls();
-  /** Reports nothing until a test says so. */
-  readonly connectivity = createFakeConnectivityMonitor();
+  /** Reports its start state (online unless given) when the app watches it, as the plug-in does. */
+  readonly connectivity: ReturnType<typeof createFakeConnectivityMonitor>;
   readonly preferences: MemoryPreferences;
   readonly registry: BlocRegistry;
 
-  constructor(stored: Record<string, string> = {}) {
+  constructor(stored: Record<string, string> = {}, startConnectivity?: ConnectivityReport) {
+    this.connectivity = createFakeConnectivityMonitor(startConnectivity);
     setConnectivityMonitorForTests(this.connectivity.monitor);
     this.preferences = createMemoryPreferences(stored);
     setPreferencesStoreForTests(this.preferences);

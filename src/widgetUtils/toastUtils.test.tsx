@@ -87,4 +87,30 @@ describe('ToastHost', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('退出成功')).toBeNull();
   });
+
+  /** The opacity and the vertical shift the toast's motion starts from in its host. */
+  function motionStart(): { opacity: number; translateY: number } {
+    const motion = screen.getByTestId('toast').parent?.parent;
+    const style = StyleSheet.flatten(motion?.props.style);
+    const shift = (style.transform as { translateY: number }[])[0].translateY;
+    return { opacity: Number(style.opacity), translateY: shift };
+  }
+
+  it.each<[number, { opacity: number; translateY: number }]>([
+    [0, { opacity: 0, translateY: -100 }],
+    [1000, { opacity: 1, translateY: 0 }],
+    [1750, { opacity: 0.5, translateY: -100 }],
+  ])(
+    'a toast moved %i ms after it was shown goes on where it was, and is gone at its two seconds',
+    (after, at) => {
+      const view = render(<Hosts dialogOpen />);
+      act(() => ToastUtils.showCustomToast('退出成功'));
+      act(() => jest.advanceTimersByTime(after));
+      view.rerender(<Hosts dialogOpen={false} />);
+      expect(within(screen.getByTestId('root')).getByText('退出成功')).toBeTruthy();
+      expect(motionStart()).toEqual(at);
+      act(() => jest.advanceTimersByTime(2000 - after));
+      expect(screen.queryByText('退出成功')).toBeNull();
+    },
+  );
 });

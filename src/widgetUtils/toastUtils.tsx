@@ -10,6 +10,8 @@ export type ToastIcon = React.ComponentProps<typeof MaterialIcons>['name'];
 
 interface ToastRequest {
   id: number;
+  /** When the toast was asked for: a host that takes it over goes on from there. */
+  shownAt: number;
   message: string;
   color?: string;
   icon?: ToastIcon;
@@ -39,7 +41,7 @@ export const ToastUtils = {
   /** Shows a two-second toast; a toast asked for while one is showing is dropped. */
   showCustomToast(message: string, color?: string, icon?: ToastIcon): void {
     if (toastTimer !== null) return;
-    showOnHost({ id: nextId++, message, color, icon });
+    showOnHost({ id: nextId++, shownAt: Date.now(), message, color, icon });
     toastTimer = setTimeout(() => {
       toastTimer = null;
       showing = null;
@@ -55,36 +57,50 @@ export const ToastUtils = {
   },
 };
 
-export function ToastMessageAnimation({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const translateY = useRef(new Animated.Value(-100)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
+// The motion over the toast's two seconds: it slides in and fades in, stays, then slides up
+// and fades out. Eased ramps are sampled, so one linear clock drives the whole motion.
+const rampSteps = 8;
+function ramp(from: number, to: number, start: number, end: number, easing: (t: number) => number) {
+  const input: number[] = [];
+  const output: number[] = [];
+  for (let i = 0; i <= rampSteps; i += 1) {
+    input.push(start + ((end - start) * i) / rampSteps);
+    output.push(from + (to - from) * easing(i / rampSteps));
+  }
+  return { input, output };
+}
+const slideIn = ramp(-100, 0, 0, 250, Easing.out(Easing.ease));
+const slideOut = ramp(0, -100, 1500, 1750, Easing.in(Easing.ease));
+const slide = {
+  inputRange: [...slideIn.input, ...slideOut.input, TOAST_DURATION_MS],
+  outputRange: [...slideIn.output, ...slideOut.output, -100],
+};
+const fade = { inputRange: [0, 500, 1500, TOAST_DURATION_MS], outputRange: [0, 1, 1, 0] };
+
+/** The toast's motion over its two seconds, counted from `shownAt` (from now when not given). */
+export function ToastMessageAnimation({
+  children,
+  shownAt,
+}: {
+  children: React.ReactNode;
+  shownAt?: number;
+}): React.JSX.Element {
+  const [start] = useState(() =>
+    shownAt === undefined ? 0 : Math.min(Math.max(Date.now() - shownAt, 0), TOAST_DURATION_MS),
+  );
+  const clock = useRef(new Animated.Value(start)).current;
   useEffect(() => {
-    const useNativeDriver = !runsOnWeb;
-    const motion = Animated.parallel([
-      Animated.sequence([
-        Animated.timing(translateY, {
-          toValue: 0,
-          duration: 250,
-          easing: Easing.out(Easing.ease),
-          useNativeDriver,
-        }),
-        Animated.delay(1250),
-        Animated.timing(translateY, {
-          toValue: -100,
-          duration: 250,
-          easing: Easing.in(Easing.ease),
-          useNativeDriver,
-        }),
-      ]),
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver }),
-        Animated.delay(1000),
-        Animated.timing(opacity, { toValue: 0, duration: 500, easing: Easing.linear, useNativeDriver }),
-      ]),
-    ]);
+    const motion = Animated.timing(clock, {
+      toValue: TOAST_DURATION_MS,
+      duration: TOAST_DURATION_MS - start,
+      easing: Easing.linear,
+      useNativeDriver: !runsOnWeb,
+    });
     motion.start();
     return () => motion.stop();
-  }, [translateY, opacity]);
+  }, [clock, start]);
+  const opacity = clock.interpolate({ ...fade, extrapolate: 'clamp' });
+  const translateY = clock.interpolate({ ...slide, extrapolate: 'clamp' });
   return <Animated.View style={{ opacity, transform: [{ translateY }] }}>{children}</Animated.View>;
 }
 
@@ -97,7 +113,7 @@ function ToastPanel({ request }: { request: ToastRequest }): React.JSX.Element {
       testID="toastPlace"
       style={[styles.place, { left: width / 4, width: width / 2 }]}
     >
-      <ToastMessageAnimation>
+      <ToastMessageAnimation shownAt={request.shownAt}>
         <View testID="toast" style={[styles.panel, { backgroundColor: background }]}>
           {request.icon ? (
             <MaterialIcons name={request.icon} size={20} color="#FFFFFF" style={styles.icon} />
