@@ -12,6 +12,7 @@ import type { BlocRegistry } from './lib/bloc/registry';
 import { offlineMessage } from './main';
 import { UserAuthResponse } from './model/userAuthResponse';
 import { UserModel } from './model/userModel';
+import { shotGlobalKey } from './shotBoundary';
 import { AppHarness } from './testing/appHarness';
 
 jest.mock('expo-screen-orientation', () => ({
@@ -175,5 +176,13 @@ describe('bottom bar', () => {
     expect(add.mock.calls.map(([event]) => event)).toEqual([expect.any(ResetCart)]);
     expect(selectedTitles()).toEqual(['首页']);
     expect(screen.getByText('退出成功')).toBeTruthy();
+  });
+});
+
+describe('screenshot boundary', () => {
+  it('wraps the app frame in the view-shot view, reachable through shotGlobalKey', async () => {
+    await startApp();
+    expect(shotGlobalKey.current).not.toBeNull();
+    expect(typeof shotGlobalKey.current?.capture).toBe('function');
   });
 });

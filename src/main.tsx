@@ -39,6 +39,7 @@ import { RelationshipBookScreen } from './screen/relationshipBookScreen';
 import { RelationshipEditScreen } from './screen/relationshipEditScreen';
 import { RelationTypeListScreen } from './screen/relationTypeListScreen';
 import { UpdatePasswordScreen } from './screen/updatePasswordScreen';
+import { ShotBoundary } from './shotBoundary';
 import { DialogHost } from './widgetUtils/dialogHost';
 import { ToastHost } from './widgetUtils/toastUtils';
 
@@ -97,7 +98,8 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <BlocProvider registry={registry}>
-          <View style={styles.fill} key={textsGeneration}>
+          {/* The screenshot boundary around the app frame, reachable through `shotGlobalKey`. */}
+          <ShotBoundary key={textsGeneration}>
             <NavigationContainer
               ref={rootNavigation}
               theme={theme.navigation}
@@ -130,7 +132,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
             </NavigationContainer>
             <DialogHost />
             <ToastHost />
-          </View>
+          </ShotBoundary>
         </BlocProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
