@@ -86,8 +86,9 @@ export function renderPage({ title, paragraphs, extraHtml = '' }: PageContent): 
     <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
     <title>${escapeHtml(title)}</title>
     <style>
-      body { font-family: -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; margin: 0; padding: 16px;
-             color: #333; line-height: 1.6; }
+      /* The top is left free for the app's transparent bar (80 high) that lies over untitled pages. */
+      body { font-family: -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; margin: 0;
+             padding: 96px 16px 16px; color: #333; line-height: 1.6; }
       h1 { font-size: 20px; color: #ff8a33; }
       a { display: block; padding: 8px 0; color: #1976d2; }
       iframe { width: 100%; height: 220px; border: 1px solid #ddd; }
