@@ -1,11 +1,6 @@
 import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import {
-  WebView,
-  type WebViewMessageEvent,
-  type WebViewNavigationEvent,
-  type WebViewProps,
-} from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { isAllowedPageAddress } from '../navigation/openPages';
 import {
@@ -15,6 +10,7 @@ import {
   type WebPageViewProps,
 } from './webPageChannel';
 
+type LoadStartEvent = Parameters<NonNullable<WebViewProps['onLoadStart']>>[0];
 type ShouldStartLoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 
 const everyOrigin = ['*'];
@@ -54,7 +50,7 @@ export function WebPageView({
     : undefined;
   // Android does not ask the filter for POST forms, inner frames or the first load: the main
   // frame's address is checked again as it starts, and a load off the allowed hosts is stopped.
-  const onLoadStartChecked = (event: WebViewNavigationEvent) => {
+  const onLoadStartChecked = (event: LoadStartEvent) => {
     if (onNavigationRequest && !isAllowedPageAddress(event.nativeEvent.url)) {
       console.log('!!!! main-frame load stopped: ' + loggableAddress(event.nativeEvent.url));
       view.current?.stopLoading();
