@@ -7,4 +7,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|react-native-svg))',
   ],
   clearMocks: true,
+  // Tests that start the stand-in backend or render the whole app need more than 5 s on a busy machine.
+  testTimeout: 30_000,
 };

@@ -107,7 +107,21 @@ function directPayload(spec: FaultSpec): { payload: string; contentType: string 
   return { payload: JSON.stringify(spec.body), contentType: spec.contentType ?? JSON_TYPE };
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits out the delay, or less when the client gives up first (its socket closes): true then. */
+function delayUnlessGivenUp(ms: number, raw: IncomingMessage): Promise<boolean> {
+  const socket = raw.socket;
+  if (socket.destroyed) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = (gaveUp: boolean) => {
+      clearTimeout(timer);
+      socket.off('close', onClose);
+      resolve(gaveUp);
+    };
+    const onClose = () => done(true);
+    const timer = setTimeout(() => done(false), ms);
+    socket.on('close', onClose);
+  });
+}
 
 export function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
@@ -129,8 +143,8 @@ export function installFaults(app: FastifyInstance, registry: FaultRegistry): vo
     const spec = registry.take(path);
     if (!spec) return;
     active.set(request.raw, spec);
-    if (spec.delayMs) await sleep(spec.delayMs);
-    if (spec.drop) {
+    const gaveUp = spec.delayMs ? await delayUnlessGivenUp(spec.delayMs, request.raw) : false;
+    if (gaveUp || spec.drop) {
       reply.hijack();
       request.raw.socket.destroy();
       return;

@@ -14,11 +14,17 @@ jest.mock(
 );
 // The web view draws nothing here: a View that keeps every prop, so a test can call the
 // page callbacks (load start and end, navigation requests, messages) the way the native view would.
+// Its methods (stopLoading, ...) are mocks, also given to the View as `webViewHandle`.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  function WebView(props: Record<string, unknown>) {
-    return React.createElement(View, { testID: 'webView', ...props });
+  function WebView({ ref, ...props }: Record<string, unknown>) {
+    const handle = React.useMemo(
+      () => ({ stopLoading: jest.fn(), reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() }),
+      [],
+    );
+    React.useImperativeHandle(ref, () => handle, [handle]);
+    return React.createElement(View, { testID: 'webView', ...props, webViewHandle: handle });
   }
   return { __esModule: true, default: WebView, WebView };
 });

@@ -37,6 +37,14 @@ export function allowedHosts(baseAddress: string = backendBaseAddress): string[]
     .filter((host): host is string => host !== null);
 }
 
+/** How long any backend request may take before it counts as failed. */
+export const requestTimeoutMs = positiveInteger(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000);
+
+function positiveInteger(value: string | undefined, fallback: number): number {
+  const parsed = Number(setting(value, String(fallback)));
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 /** The share SDK's WeChat registration, supplied with the build. Never log the secret. */
 export const wechatAppId = setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, '');
 export const wechatAppSecret = setting(process.env.EXPO_PUBLIC_WECHAT_APP_SECRET, '');

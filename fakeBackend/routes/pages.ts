@@ -48,7 +48,10 @@ export const PAGES: Record<string, PageContent> = {
       '从采样、检测到报告解读，我们的专业团队全程为您服务。',
     ],
     // The stand-in's way into the test page of the link rules.
-    extraHtml: linkList([{ id: 'about-link-test', label: '网页规则测试', href: LINK_TEST_PAGE }]),
+    extraHtml: linkList([
+      { id: 'about-link-test', label: '网页规则测试', href: LINK_TEST_PAGE },
+      { id: 'about-link-attacks', label: '网页防护测试', href: '/app/attack_index.aspx' },
+    ]),
   },
   '/app/contactus.aspx': {
     title: '联系我们',

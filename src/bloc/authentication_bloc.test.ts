@@ -36,8 +36,11 @@ let secure: MemorySecureTextStore;
 let calls: ScriptedAccountCalls;
 let tokenHolder: { userToken: string };
 
+let clearCachedImages: jest.Mock<Promise<void>, []>;
+
 function makeBloc(): AuthenticationBloc {
-  return new AuthenticationBloc({ provider: calls, storage: LocalStorage.getInstance(), tokenHolder });
+  const storage = LocalStorage.getInstance();
+  return new AuthenticationBloc({ provider: calls, storage, tokenHolder, clearCachedImages });
 }
 
 async function run(bloc: AuthenticationBloc, ...events: AuthenticationEvent[]): Promise<string[]> {
@@ -70,6 +73,7 @@ beforeEach(() => {
   LocalStorage.resetForTests();
   calls = new ScriptedAccountCalls();
   tokenHolder = { userToken: '' };
+  clearCachedImages = jest.fn(() => Promise.resolve());
 });
 
 afterEach(() => {
@@ -145,16 +149,35 @@ describe('restore at start', () => {
     expect(bloc.authedUser?.name).toBe(heldName);
   });
 
-  it('fails into the catch-all state on a stored record that is not a user, and keeps working', async () => {
+  it.each([
+    ['not a user', '{"id":"seven"}'],
+    ['not JSON', '{"id":7,'],
+    ['not an object', '[7]'],
+  ])(
+    'a stored record that is %s counts as none: it goes, with its token, and nothing is sent',
+    async (_label, text) => {
+      await prefs.setString(loggedInUserContextKey, text);
+      await secure.set(loggedInUserToken, 'tok-a');
+      calls.answer(ok(alice));
+      const bloc = makeBloc();
+      expect(await run(bloc, new AppStarted(), new LoggedIn('13800138000', 'pw'))).toEqual([
+        'LoadingData',
+        'Unauthenticated(true, )',
+        'LoadingData',
+        'Authenticated(true, Alice)',
+      ]);
+      expect(calls.calls.map((c) => c.name)).toEqual(['loginUser']);
+      // The log-in stored its own user and token again.
+      expect(await storedUser()).toMatchObject({ name: 'Alice' });
+    },
+  );
+
+  it('an unreadable stored record leaves neither it nor its token on the device', async () => {
     await prefs.setString(loggedInUserContextKey, '{"id":"seven"}');
-    calls.answer(ok(alice));
-    const bloc = makeBloc();
-    expect(await run(bloc, new AppStarted(), new LoggedIn('13800138000', 'pw'))).toEqual([
-      'LoadingData',
-      `Unauthenticated(true, ${parseFailedMessage})`,
-      'LoadingData',
-      'Authenticated(true, Alice)',
-    ]);
+    await secure.set(loggedInUserToken, 'tok-a');
+    expect(await run(makeBloc(), new AppStarted())).toEqual(['LoadingData', 'Unauthenticated(true, )']);
+    expect(await storedUser()).toBeNull();
+    expect(await secure.get(loggedInUserToken)).toBeNull();
   });
 });
 
@@ -201,15 +224,17 @@ describe('log-in, sign-up and log-out', () => {
     expect(await storedUser()).toMatchObject({ name: 'Alice' });
   });
 
-  it('logs out without a request, clearing the user, the token and what is stored, also when repeated', async () => {
+  it('logs out without a request, clearing the user, the token, what is stored and the cached images, also when repeated', async () => {
     calls.answer(ok(alice));
     const bloc = makeBloc();
     await run(bloc, new LoggedIn('1', 'a'));
+    expect(clearCachedImages).not.toHaveBeenCalled();
     expect(await run(bloc, new LoggedOut(), new LoggedOut())).toEqual([
       `Unauthenticated(true, ${logOutMessage})`,
       `Unauthenticated(true, ${logOutMessage})`,
     ]);
     expect(calls.calls).toHaveLength(1);
+    expect(clearCachedImages).toHaveBeenCalledTimes(2);
     expect(bloc.authedUser).toBeNull();
     expect(tokenHolder.userToken).toBe('');
     expect(await storedUser()).toBeNull();
@@ -271,6 +296,30 @@ describe('profile update and switch of the family member', () => {
     expect(tokenHolder.userToken).toBe('tok-a2');
     expect(await storedUser()).toEqual(before);
     expect(await secure.get(loggedInUserToken)).toBe('tok-a');
+  });
+
+  it.each([
+    ['profile update', () => new UpdateUserInfo(alice.copyWith({ name: 'Alice B' }))],
+    ['member switch', () => new SwitchRelationShipEvent('12')],
+  ])('a %s answered without a token keeps the held token', async (_label, event) => {
+    const bloc = await signedIn();
+    calls.answer(ok(alice.copyWith({ name: 'Alice B', token: undefined })));
+    await run(bloc, event());
+    expect(tokenHolder.userToken).toBe('tok-a');
+    expect(bloc.currentAuthedUser.token).toBe('tok-a');
+    expect(await secure.get(loggedInUserToken)).toBe('tok-a');
+  });
+
+  it('a restore answered without a token keeps the token it sent', async () => {
+    await prefs.setString(
+      loggedInUserContextKey,
+      JSON.stringify(alice.copyWith({ token: undefined }).toJson()),
+    );
+    await secure.set(loggedInUserToken, 'tok-a');
+    calls.answer(ok(alice.copyWith({ token: undefined })));
+    const bloc = makeBloc();
+    expect(await run(bloc, new AppStarted())).toEqual(['LoadingData', 'Authenticated(true, Alice)']);
+    expect(tokenHolder.userToken).toBe('tok-a');
   });
 
   it('passes to Authenticated with the unchanged user after a refused switch', async () => {

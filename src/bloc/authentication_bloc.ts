@@ -1,10 +1,12 @@
 import { loggedInUserContextKey, loggedInUserToken, LocalStorage } from '../data/localStorage';
 import { Bloc } from '../lib/bloc/bloc';
+import type { JsonObject } from '../model/json';
 import type { SignUpInfo } from '../model/signUpInfo';
 import type { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import { ApiService } from '../service/apiService';
 import { UserDataProvider } from '../service/userDataProvider';
+import { clearCachedImages } from '../widgetUtils/imageCache';
 import {
   AuthenticationEvent,
   LoggedIn,
@@ -39,6 +41,8 @@ export interface AuthenticationDependencies {
   storage: AccountStore;
   /** Holder of the bearer token that the backend client sends. */
   tokenHolder: { userToken: string };
+  /** Run at log-out, not waited for: the user's cached pictures go with the user. */
+  clearCachedImages: () => Promise<void>;
 }
 
 /** Who is signed in: the account state machine of the app. */
@@ -52,6 +56,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       provider: deps?.provider ?? UserDataProvider.sharedInstance(),
       storage: deps?.storage ?? LocalStorage.getInstance(),
       tokenHolder: deps?.tokenHolder ?? ApiService,
+      clearCachedImages: deps?.clearCachedImages ?? clearCachedImages,
     };
   }
 
@@ -128,12 +133,18 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async updateUserWith(user: UserModel): Promise<AuthenticationState> {
-    return this.parseResponse(true, await this.deps.provider.updateUserInfo(user));
+    const heldToken = this.deps.tokenHolder.userToken;
+    return this.parseResponse(true, await this.deps.provider.updateUserInfo(user), heldToken);
   }
 
-  private parseResponse(forLoginScreen: boolean, answer: UserAuthResponse): AuthenticationState {
+  /** `heldToken`: the same account's token, kept when the answer's user carries none. */
+  private parseResponse(
+    forLoginScreen: boolean,
+    answer: UserAuthResponse,
+    heldToken = '',
+  ): AuthenticationState {
     if (answer.success === true) {
-      const user = requireUser(answer);
+      const user = withToken(requireUser(answer), heldToken);
       console.log(`!!!! Successfully logged in for user name: ${user.name}, email: ${user.email}`);
       this.authedUser = user;
       this.deps.tokenHolder.userToken = user.token ?? '';
@@ -155,8 +166,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async loadLoggedInUser(): Promise<AuthenticationState> {
     const { storage, provider, tokenHolder } = this.deps;
     const stored = await storage.getObject(loggedInUserContextKey);
-    if (!stored) return new Unauthenticated(true, '');
-    const storedUser = UserModel.fromJson(stored);
+    const storedUser = stored ? readStoredUser(stored) : null;
+    if (!storedUser) {
+      // No readable user: its token, if any, belongs to nobody and must not stay behind.
+      if (stored) void storage.removeObject(loggedInUserContextKey);
+      void storage.removeSecureText(loggedInUserToken);
+      return new Unauthenticated(true, '');
+    }
     const secureToken = await storage.getSecureText(loggedInUserToken);
     const token = secureToken ?? storedUser.token;
     this.authedUser = storedUser.copyWith({ token });
@@ -170,7 +186,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     if (typeof answer.success !== 'boolean') throw new TypeError('success missing in the answer');
     if (answer.success) {
       this.authedUser = null;
-      const user = requireUser(answer);
+      const user = withToken(requireUser(answer), token ?? '');
       this.authedUser = user;
       tokenHolder.userToken = user.token ?? '';
       return new Authenticated(true, user);
@@ -182,6 +198,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     console.log(`!!!! try LOGOUT current user account: ${this.authedUser?.name ?? ''}`);
     void this.deps.storage.removeObject(loggedInUserContextKey);
     void this.deps.storage.removeSecureText(loggedInUserToken);
+    void this.deps.clearCachedImages();
     this.authedUser = null;
     this.deps.tokenHolder.userToken = '';
     return new Unauthenticated(true, logOutMessage);
@@ -189,9 +206,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   private async switchRelationShip(relationId: string): Promise<AuthenticationState> {
     console.log(`!!!! try switch user relationship to id: ${relationId}`);
+    const heldToken = this.deps.tokenHolder.userToken;
     const answer = await this.deps.provider.switchRelationship(relationId);
     if (answer.success === true) {
-      const user = requireUser(answer);
+      const user = withToken(requireUser(answer), heldToken);
       console.log(
         `!!!! Successfully switch in for relation id: ${user.relationshipId}, name: ${user.relationshipName}`,
       );
@@ -226,6 +244,20 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
     return new Authenticated(true, kept);
   }
+}
+
+function readStoredUser(stored: JsonObject): UserModel | null {
+  try {
+    return UserModel.fromJson(stored);
+  } catch (error) {
+    console.log(`**** stored user unreadable: ${error instanceof Error ? error.name : typeof error}`);
+    return null;
+  }
+}
+
+/** The answer's user with the held token when the answer brought none. */
+function withToken(user: UserModel, heldToken: string): UserModel {
+  return user.token || heldToken === '' ? user : user.copyWith({ token: heldToken });
 }
 
 function requireUser(answer: UserAuthResponse): UserModel {

@@ -89,16 +89,17 @@ describe('fetching the list', () => {
     expect(bloc.savedRelationshipList).toBe(given);
   });
 
-  it.each<[string, Answer, RelationshipModel[]]>([
-    ['a new list replaces the kept one', [holder, son], [holder, son]],
-    ['an empty answer empties it', [], []],
-    ['a failed request keeps the former list', new Error('offline'), [holder]],
+  it.each<[string, Answer, RelationshipModel[], boolean]>([
+    ['a new list replaces the kept one', [holder, son], [holder, son], false],
+    ['an empty answer empties it', [], [], false],
+    ['a failed request keeps the former list, marked failed', new Error('offline'), [holder], true],
     [
-      'an answer that fails to decode keeps the former list',
+      'an answer that fails to decode keeps the former list, marked failed',
       new TypeError('"id" must be a string'),
       [holder],
+      true,
     ],
-  ])('%s', async (_name, answer, expected) => {
+  ])('%s', async (_name, answer, expected, listFailed) => {
     start([holder]);
     calls.answer(answer);
 
@@ -106,6 +107,7 @@ describe('fetching the list', () => {
 
     expect(states.map(String)).toEqual(['fetching relationship data', 'loaded relationship data']);
     expect(last(states).relationships).toEqual(expected);
+    expect(last(states).listFailed).toBe(listFailed);
     expect(bloc.savedRelationshipList).toEqual(expected);
     expect(calls.calls).toEqual([{ name: 'relastionshipList', arg: { listType: 'self' } }]);
   });

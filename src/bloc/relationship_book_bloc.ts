@@ -84,7 +84,7 @@ export class RelationshipBookBloc extends Bloc<RelationshipBookEvent, Relationsh
         yield await this._getRelationshipList();
       } catch (error) {
         logFailure('list', error);
-        yield new RelationshipLoadedState(this.savedRelationshipList);
+        yield new RelationshipLoadedState(this.savedRelationshipList, undefined, true);
       }
     } else if (event instanceof AddNewRelationshipEvent) {
       yield new RelationshipUpdatingState();

@@ -42,6 +42,8 @@ export class RelationshipLoadedState extends RelationshipBookState {
     readonly relationships: RelationshipModel[],
     /** Set when the state ends an insert, update or delete. */
     readonly outcome?: RelationshipChangeOutcome,
+    /** The list could not be fetched or read: the kept list is shown with a way to retry. */
+    readonly listFailed = false,
   ) {
     super();
   }

@@ -55,19 +55,21 @@ describe('reading', () => {
     await expect(storage().getObject('k')).resolves.toEqual(map);
   });
 
-  it.each([
-    { text: '[1,2]', error: TypeError },
-    { text: 'null', error: TypeError },
-    { text: '"text"', error: TypeError },
-    { text: '3', error: TypeError },
-    { text: '{not json', error: SyntaxError },
-  ])('stored $text fails with a $error.name at every read and stays as it was', async ({ text, error }) => {
-    const prefs = createMemoryPreferences({ k: text });
-    install(prefs);
-    await expect(storage().getObject('k')).rejects.toThrow(error);
-    await expect(storage().getObject('k')).rejects.toThrow(error);
-    expect(prefs.values.get('k')).toBe(text);
-  });
+  it.each(['[1,2]', 'null', '"text"', '3', '{not json', ''])(
+    'stored %j reads as nothing and is removed from the device',
+    async (text) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const prefs = createMemoryPreferences({ k: text, other: '{"a":1}' });
+      install(prefs);
+      await expect(storage().getObject('k')).resolves.toBeNull();
+      await storage().settled();
+      expect(prefs.values.has('k')).toBe(false);
+      expect(prefs.values.get('other')).toBe('{"a":1}');
+      // A save afterwards is read back as usual.
+      await storage().saveObject('k', { done: true });
+      await expect(storage().getObject('k')).resolves.toEqual({ done: true });
+    },
+  );
 
   it('a failing device read reaches the reader', async () => {
     const broken = { ...createMemoryPreferences(), getString: () => Promise.reject(new Error('disk gone')) };

@@ -100,9 +100,19 @@ export class LocalStorage extends StorageHelper {
     LocalStorage.instance = undefined;
   }
 
-  /** The stored map, or null when the key holds nothing. */
+  /**
+   * The stored map, or null when the key holds nothing. A value that cannot be read back
+   * (not JSON, not an object) counts as nothing and is removed, so it cannot stick for good.
+   */
   async getObject(key: string): Promise<JsonObject | null> {
-    return this._returnData(await this.preferences.get(key));
+    const text = await this.preferences.get(key);
+    try {
+      return this._returnData(text);
+    } catch (error) {
+      console.log(`**** unreadable stored value removed for key ${key}: ${(error as Error).name}`);
+      this.preferences.remove(key);
+      return null;
+    }
   }
 
   /** Starts the removal; does not wait for the device. */

@@ -49,10 +49,10 @@ function App(): React.JSX.Element {
 
 type WebViewProps = {
   source: { uri: string };
-  onLoadStart: () => void;
+  onLoadStart: (event: { nativeEvent: { url: string } }) => void;
   onLoadEnd: () => void;
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame: boolean }) => boolean;
-  onMessage: (event: { nativeEvent: { data: string } }) => void;
+  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
   injectedJavaScriptBeforeContentLoaded: string;
   [setting: string]: unknown;
 };
@@ -140,7 +140,7 @@ describe('the three forms', () => {
 
     act(() => topWebView().onLoadEnd());
     expect(covered()).toBe(false);
-    act(() => topWebView().onLoadStart());
+    act(() => topWebView().onLoadStart({ nativeEvent: { url: pageUrl } }));
     expect(covered()).toBe(true);
     act(() => topWebView().onLoadEnd());
     expect(covered()).toBe(false);
@@ -201,7 +201,7 @@ describe('"PopToRoot"', () => {
       ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
     };
     runInNewContext(`${view.injectedJavaScriptBeforeContentLoaded}\n${call}`, { window });
-    for (const data of posted) act(() => view.onMessage({ nativeEvent: { data } }));
+    for (const data of posted) act(() => view.onMessage({ nativeEvent: { data, url: view.source.uri } }));
   }
 
   it.each(['pop', '', '{"any":"thing"}'])(

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -23,6 +23,9 @@ import {
 } from './forgetPasswrodScreen';
 
 const path = '/api/login/SendTempPassword';
+
+// Real requests to the stand-in backend: on a busy machine answers take longer than a second.
+configure({ asyncUtilTimeout: 10_000 });
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const LoginStack = createNativeStackNavigator<LoginStackParamList>();
 

@@ -118,6 +118,38 @@ describe('the list', () => {
   });
 });
 
+describe('a list that does not load', () => {
+  it.each([
+    ['a failed request', new Error('Network Error')],
+    ['an answer that is not a list of members', new TypeError('member list must be a JSON array')],
+  ])('after %s says so and offers a retry that loads the list', async (_label, failure) => {
+    calls.list.mockRejectedValueOnce(failure);
+    await openPicker(true);
+
+    const notice = screen.getByTestId('relationshipBook-listFailed');
+    expect(within(notice).getByText('网路连线失败，请稍后再试')).toBeTruthy();
+    expect(screen.queryByTestId('relationshipBook-row-0')).toBeNull();
+    expect(screen.queryByTestId('relationshipBook-loading')).toBeNull();
+
+    await press('relationshipBook-listFailed-retry');
+
+    expect(calls.list).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('relationshipBook-listFailed')).toBeNull();
+    expect([0, 1, 2].map(rowText)).toEqual(['王小明', '王小宝 (儿子)', ' (奶奶)']);
+  });
+
+  it('a failed refresh keeps the rows fetched before, with the notice', async () => {
+    await openPicker(true);
+    await act(async () => rootNavigation.goBack());
+    calls.list.mockRejectedValueOnce(new Error('timeout of 20000ms exceeded'));
+    await act(async () => rootNavigation.navigate('RelationshipBook', relationshipBookParams(true)));
+    await settle();
+
+    expect(screen.getByTestId('relationshipBook-listFailed')).toBeTruthy();
+    expect(rowText(0)).toBe('王小明');
+  });
+});
+
 describe('picking', () => {
   it.each<[string, number, string, UserAuthResponse, string]>([
     ['a member, accepted', 1, '11', switched('儿子'), '儿子'],

@@ -13,6 +13,7 @@ import {
   RelationshipLoadingState,
   RelationshipUpdatingState,
 } from '../bloc/relationship_book_state';
+import { LoadFailedNotice } from '../componentWidget/loadFailedNotice';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { TransparentAppBar, useTransparentAppBarHeight } from '../componentWidget/transparentAppBar';
 import { useI18n } from '../generated/i18nSetup';
@@ -159,15 +160,23 @@ export function RelationshipBookScreen({
         extraData={bookState}
         keyExtractor={(member, index) => `${member.id ?? ''}-${index}`}
         ListHeaderComponent={
-          <Pressable
-            accessibilityRole="button"
-            testID="relationshipBook-add"
-            onPress={() => moveToEditRelation()}
-            style={styles.addButton}
-          >
-            <MaterialIcons name="add-circle" size={22} color="#FFFFFF" />
-            <Text style={styles.addText}>新增关系人身份</Text>
-          </Pressable>
+          <>
+            {bookState instanceof RelationshipLoadedState && bookState.listFailed ? (
+              <LoadFailedNotice
+                testID="relationshipBook-listFailed"
+                onRetry={() => book.add(new RelationshipListLoadNextEvent())}
+              />
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              testID="relationshipBook-add"
+              onPress={() => moveToEditRelation()}
+              style={styles.addButton}
+            >
+              <MaterialIcons name="add-circle" size={22} color="#FFFFFF" />
+              <Text style={styles.addText}>新增关系人身份</Text>
+            </Pressable>
+          </>
         }
         renderItem={({ item, index }) => (
           <RelationshipCell

@@ -22,7 +22,10 @@ function fakeFrame(withNavigationApi: boolean): FakeFrame {
     <a id="in-place" href="${allowedInPlace}">home</a>
     <a id="other" href="http://127.0.0.1:8790/app/about.aspx">about</a>
     <a id="foreign" href="http://evil.example/">foreign</a>
-    <a id="blank" target="_blank" href="${allowedInPlace}">new window</a>`;
+    <a id="blank" target="_blank" href="${allowedInPlace}">new window</a>
+    <a id="top" target="_top" href="http://evil.example/">top</a>
+    <a id="parent" target="_PARENT" href="http://evil.example/">parent</a>
+    <form id="form-top" target="_top" action="http://evil.example/"></form>`;
   const assign = jest.fn();
   const navigation = withNavigationApi ? new EventTarget() : undefined;
   const win = { document: doc, location: { href: pageUrl, assign }, navigation } as unknown as Window;
@@ -97,6 +100,25 @@ describe('with the Navigation API, every navigation is put to the rule before it
 
     expect(decide).not.toHaveBeenCalled();
     expect(frame.assign.mock.calls).toEqual([[allowedInPlace]]);
+  });
+
+  it.each(['top', 'parent'])('a link for the %s loads in the frame instead, through the rule', (id) => {
+    const frame = fakeFrame(true);
+    guardFrame(frame.win, decideInPlace, () => undefined);
+
+    expect(click(frame, id).defaultPrevented).toBe(true);
+
+    expect(frame.assign.mock.calls).toEqual([['http://evil.example/']]);
+  });
+
+  it('a form for the top is sent in the frame instead, where the rule decides', () => {
+    const frame = fakeFrame(true);
+    guardFrame(frame.win, decideInPlace, () => undefined);
+    const form = frame.win.document.getElementById('form-top') as HTMLFormElement;
+
+    form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+
+    expect(form.target).toBe('_self');
   });
 
   it('a frame is guarded once, however often its page reports loading', () => {

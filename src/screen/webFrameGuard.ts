@@ -1,6 +1,7 @@
 // The web export's counterpart of react-native-webview's navigation filter: every navigation a
 // same-origin frame starts is put to the screen's rule before it happens. Cross-origin frames
-// cannot be reached from the app's window; they run unfiltered.
+// cannot be reached from the app's window; they run unfiltered, and the frame's sandbox keeps
+// them (and every page) from navigating the app's window.
 
 /** True lets the navigation go ahead in this frame. */
 export type NavigationRequestHandler = (requestUrl: string, isMainFrame: boolean) => boolean;
@@ -21,6 +22,12 @@ function guardedAlready(win: Window): boolean {
   if (marked.__webPageGuarded) return true;
   marked.__webPageGuarded = true;
   return false;
+}
+
+/** A phone's web view has nothing above its page: a link or form for the top or parent is for the frame. */
+function isAboveTheFrame(target: string): boolean {
+  const name = target.toLowerCase();
+  return name === '_top' || name === '_parent';
 }
 
 function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
@@ -61,12 +68,23 @@ export function guardFrame(
       const anchor = anchorOf(event.target);
       if (!anchor || event.defaultPrevented) return;
       const target = anchor.target.toLowerCase();
-      const newWindow = target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
-      if (!newWindow && navigation) return; // the navigate listener decides
+      const inFrame = target === '' || target === '_self';
+      if (inFrame && navigation) return; // the navigate listener decides
       event.preventDefault();
-      // A link for a new window loads in this frame, as the phones' web view does, once allowed.
-      if (newWindow && navigation) win.location.assign(anchor.href);
+      // A link for a new window, the top or the parent loads in this frame, as the phones' web
+      // view does, once allowed.
+      if (navigation) win.location.assign(anchor.href);
       else if (allowed(anchor.href)) win.location.assign(anchor.href);
+    },
+    true,
+  );
+
+  win.document.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target as HTMLFormElement | null;
+      // Sent in this frame instead, where the navigate listener decides.
+      if (form && typeof form.target === 'string' && isAboveTheFrame(form.target)) form.target = '_self';
     },
     true,
   );

@@ -1,12 +1,29 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
-import { isPopToRootMessage, nativeChannelScript, type WebPageViewProps } from './webPageChannel';
+import { isAllowedPageAddress } from '../navigation/openPages';
+import {
+  isPopToRootMessage,
+  loggableAddress,
+  nativeChannelScript,
+  type WebPageViewProps,
+} from './webPageChannel';
 
+type LoadStartEvent = Parameters<NonNullable<WebViewProps['onLoadStart']>>[0];
 type ShouldStartLoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 
 const everyOrigin = ['*'];
+
+/**
+ * A message counts only from a page on an allowed host (Android gives the sender's origin,
+ * iOS the sending frame's address) and, where the library tells, from the top frame.
+ */
+export function isTrustedChannelMessage(event: WebViewMessageEvent['nativeEvent']): boolean {
+  const { isTopFrame } = event as { isTopFrame?: unknown };
+  if (isTopFrame === false) return false;
+  return typeof event.url === 'string' && isAllowedPageAddress(event.url);
+}
 
 /** The page in react-native-webview: JavaScript on, the screen's filter on every request. */
 export function WebPageView({
@@ -17,17 +34,33 @@ export function WebPageView({
   onPopToRoot,
   testID,
 }: WebPageViewProps): React.JSX.Element {
-  // Only this view's own page reaches this handler, so a message on the channel is trusted as such.
+  const view = useRef<WebView>(null);
   const onMessage = onPopToRoot
     ? (event: WebViewMessageEvent) => {
-        if (isPopToRootMessage(event.nativeEvent.data)) onPopToRoot();
+        if (!isPopToRootMessage(event.nativeEvent.data)) return;
+        if (!isTrustedChannelMessage(event.nativeEvent)) {
+          console.log('!!!! "PopToRoot" refused from ' + loggableAddress(String(event.nativeEvent.url)));
+          return;
+        }
+        onPopToRoot();
       }
     : undefined;
   const onShouldStartLoadWithRequest = onNavigationRequest
     ? (request: ShouldStartLoadRequest) => onNavigationRequest(request.url, request.isTopFrame ?? true)
     : undefined;
+  // Android does not ask the filter for POST forms, inner frames or the first load: the main
+  // frame's address is checked again as it starts, and a load off the allowed hosts is stopped.
+  const onLoadStartChecked = (event: LoadStartEvent) => {
+    if (onNavigationRequest && !isAllowedPageAddress(event.nativeEvent.url)) {
+      console.log('!!!! main-frame load stopped: ' + loggableAddress(event.nativeEvent.url));
+      view.current?.stopLoading();
+      return;
+    }
+    onLoadStart();
+  };
   return (
     <WebView
+      ref={view}
       source={{ uri: url }}
       style={styles.page}
       javaScriptEnabled
@@ -35,9 +68,10 @@ export function WebPageView({
       // (tel:, mailto:, intent:) to the system without asking.
       originWhitelist={onNavigationRequest ? everyOrigin : undefined}
       injectedJavaScriptBeforeContentLoaded={onPopToRoot ? nativeChannelScript : undefined}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onLoadStart={onLoadStart}
+      onLoadStart={onLoadStartChecked}
       onLoadEnd={onLoadEnd}
       allowsBackForwardNavigationGestures
       webviewDebuggingEnabled={__DEV__}

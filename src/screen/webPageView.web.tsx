@@ -1,12 +1,14 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { currentAllowedHosts, webHostOf } from '../componentWidget/webNavigationRule';
 import { guardFrame, reachableWindow } from './webFrameGuard';
 import { frameChannelScript, isPopToRootMessage, type WebPageViewProps } from './webPageChannel';
+import { pageGuardReady, registerFrame } from './webPageGuardHost';
 
 /** Runs the channel's script inside the frame, so the page's calls come from the frame itself. */
 function defineChannel(win: Window): void {
+  if ('PopToRoot' in win) return;
   const script = win.document.createElement('script');
   script.textContent = frameChannelScript(window.location.origin);
   (win.document.head ?? win.document.documentElement).appendChild(script);
@@ -18,10 +20,28 @@ function isAllowedOrigin(origin: string): boolean {
   return host !== null && currentAllowedHosts().includes(host);
 }
 
+type Handlers = Pick<WebPageViewProps, 'onLoadStart' | 'onLoadEnd' | 'onNavigationRequest' | 'onPopToRoot'>;
+
+/** The channel (main frame only) and the navigation guard of one page of the view. */
+function guardPage(win: Window, isMainFrame: boolean, latest: { current: Handlers }): void {
+  if (isMainFrame && latest.current.onPopToRoot) defineChannel(win);
+  if (!latest.current.onNavigationRequest) return;
+  guardFrame(
+    win,
+    (requestUrl, isMain) => latest.current.onNavigationRequest?.(requestUrl, isMain) ?? true,
+    () => latest.current.onLoadStart(),
+    isMainFrame,
+  );
+}
+
+// What the pages need, and no navigation of the app's window (no top navigation).
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
 /**
- * The page in a frame. The stand-in backend serves the app and the maker's pages on one origin,
- * so the app can define "PopToRoot" in the frame once it has loaded and put the page's
- * navigations to the screen's rule before they happen.
+ * The page in a sandboxed frame. The stand-in backend serves the app and the maker's pages on
+ * one origin; the app's service worker has each framed page call into the app first, so the
+ * guard and "PopToRoot" are in place before the page's own scripts run. Where no worker can
+ * run, they are put in place once the page has loaded.
  */
 export function WebPageView({
   url,
@@ -32,9 +52,29 @@ export function WebPageView({
   testID,
 }: WebPageViewProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef({ onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot });
+  const latest = useRef<Handlers>({ onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot });
   latest.current = { onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot };
   const hasChannel = onPopToRoot !== undefined;
+  // The page is asked for only once the worker can put the guard in front of it.
+  const [ready, setReady] = useState(false);
+  const readyRef = useRef(false);
+
+  useEffect(() => {
+    const element = frame.current;
+    const unregister = element
+      ? registerFrame(element, (win, isMainFrame) => guardPage(win, isMainFrame, latest))
+      : undefined;
+    let live = true;
+    void pageGuardReady().then(() => {
+      if (!live) return;
+      readyRef.current = true;
+      setReady(true);
+    });
+    return () => {
+      live = false;
+      unregister?.();
+    };
+  }, []);
 
   useEffect(() => {
     if (!hasChannel) return;
@@ -49,17 +89,10 @@ export function WebPageView({
   }, [hasChannel]);
 
   const onLoad = () => {
+    // The empty frame before the page is asked for reports a load too.
+    if (!readyRef.current) return;
     const win = reachableWindow(frame.current);
-    if (win) {
-      if (latest.current.onPopToRoot) defineChannel(win);
-      if (latest.current.onNavigationRequest) {
-        guardFrame(
-          win,
-          (requestUrl, isMainFrame) => latest.current.onNavigationRequest?.(requestUrl, isMainFrame) ?? true,
-          () => latest.current.onLoadStart(),
-        );
-      }
-    }
+    if (win) guardPage(win, true, latest);
     latest.current.onLoadEnd();
   };
 
@@ -67,8 +100,9 @@ export function WebPageView({
     <View style={styles.page} testID={testID}>
       <iframe
         ref={frame}
-        src={url}
+        src={ready ? url : undefined}
         title={url}
+        sandbox={frameSandbox}
         onLoad={onLoad}
         style={frameStyle}
         data-testid={`${testID ?? 'webPage'}-frame`}

@@ -1,5 +1,7 @@
 import axios, { AxiosInstance, AxiosResponse, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
 
+import { currentRequestTimeoutMs } from './requestTimeout';
+
 export const jsonContentType = 'application/json; charset=utf-8';
 
 /** A map of texts (sent as its JSON text) or a text that already holds a JSON document (sent as is). */
@@ -40,9 +42,15 @@ function addBearerToken(config: InternalAxiosRequestConfig): InternalAxiosReques
 
 const below = (limit: number) => (status: number) => status < limit;
 
+/** Per call: no redirects, the call's status limit, and the one time limit. */
+function options(statusLimit: number) {
+  return { maxRedirects: 0, validateStatus: below(statusLimit), timeout: currentRequestTimeoutMs() };
+}
+
 /**
  * The one HTTP client of the backend. Nothing is caught or retried here: transport
- * faults and statuses at or above a call's limit reject with axios's error.
+ * faults, statuses at or above a call's limit and requests past the time limit
+ * (a server that never answers) reject with axios's error.
  *
  * `maxRedirects: 0` stops redirects only in axios's Node adapter (tests); on the
  * phones and the web export the platform's network stack follows them itself.
@@ -70,7 +78,6 @@ export class ApiService {
   static sharedInstance(): ApiService {
     if (ApiService.instance === undefined) {
       const client = axios.create({
-        timeout: 0,
         headers: { 'Content-Type': jsonContentType },
         // Our own transforms: axios would otherwise parse any body that looks like JSON.
         responseType: 'text',
@@ -85,19 +92,15 @@ export class ApiService {
 
   getApi(url: string): Promise<ApiResponse> {
     console.log('!!!!! GET:' + url);
-    return this.client.get<unknown>(url, { maxRedirects: 0, validateStatus: below(503) });
+    return this.client.get<unknown>(url, options(503));
   }
 
   postApi(url: string, body: PostBody): Promise<ApiResponse> {
     console.log('!!!!! POST:' + url);
-    return this.client.post<unknown>(url, body, { maxRedirects: 0, validateStatus: below(503) });
+    return this.client.post<unknown>(url, body, options(503));
   }
 
   getSearch(url: string, map: Record<string, string>): Promise<ApiResponse> {
-    return this.client.post<unknown>(url, map, {
-      maxRedirects: 0,
-      validateStatus: below(500),
-      signal: this.cancelToken.signal,
-    });
+    return this.client.post<unknown>(url, map, { ...options(500), signal: this.cancelToken.signal });
   }
 }

@@ -114,6 +114,23 @@ describe('the image cache against the stand-in backend', () => {
     expect(await imageFetches()).toHaveLength(3);
   });
 
+  it('forgets every image at a clear (a log-out), so the next view fetches again', async () => {
+    const cache = cacheWith();
+    const urls = ['/upload/avatar-a.png', '/upload/product-7.png'].map((p) => `${backend.baseUrl}${p}`);
+    await Promise.all(urls.map((u) => cache.resolve(u)));
+
+    await cache.clear();
+
+    expect(files.files.size).toBe(0);
+    expect(db.rows.size).toBe(0);
+    expect(await cache.resolve(urls[0])).not.toBeNull();
+    expect(await imageFetches()).toEqual([
+      '/upload/avatar-a.png',
+      '/upload/product-7.png',
+      '/upload/avatar-a.png',
+    ]);
+  });
+
   it.each([
     ['an image the backend does not have', '/upload/missing.gif'],
     ['a path that answers with an error', '/api/no/such/image.png'],

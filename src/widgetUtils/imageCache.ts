@@ -21,6 +21,8 @@ export const defaultImageCacheSettings: ImageCacheSettings = {
 /** What a view needs of the cache: a URI to show for an address, or null when there is none. */
 export interface ImageSourceResolver {
   resolve(url: string | null | undefined): Promise<string | null>;
+  /** Forgets every cached image (the signed-in user's pictures among them). */
+  clear?(): Promise<void>;
 }
 
 // Scheme, then a host without blanks; nothing else is ever fetched.
@@ -39,6 +41,11 @@ export interface ImageCacheParts {
 
 function failureName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
+}
+
+/** At log-out: the user's pictures must not stay on the device. */
+export function clearCachedImages(): Promise<void> {
+  return ImageCache.sharedInstance().clear?.() ?? Promise.resolve();
 }
 
 export class ImageCache implements ImageSourceResolver {
@@ -78,6 +85,20 @@ export class ImageCache implements ImageSourceResolver {
     const lookup = this.lookUp(url).finally(() => this.running.delete(url));
     this.running.set(url, lookup);
     return lookup;
+  }
+
+  /** Removes every image the device holds, file and index entry; never rejects. */
+  async clear(): Promise<void> {
+    try {
+      const index = await this.index();
+      const files = this.files();
+      for (const entry of await index.leastRecentlyUsed()) {
+        await files.remove(entry.fileName);
+        await index.remove(entry.urlHash);
+      }
+    } catch (error) {
+      console.warn(`!!!! image cache not cleared: ${failureName(error)}`);
+    }
   }
 
   private async lookUp(url: string): Promise<string | null> {

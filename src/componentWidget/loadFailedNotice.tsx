@@ -1,0 +1,56 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, Palette } from '../AppTheme';
+
+/** Told when a list could not be loaded. */
+export const loadFailedMessage = '网路连线失败，请稍后再试';
+
+/** The failure text of a list that did not load, with a button that asks for it again. */
+export function LoadFailedNotice({
+  onRetry,
+  testID = 'loadFailedNotice',
+}: {
+  onRetry: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.box} testID={testID} accessibilityRole="alert">
+      <Text style={styles.message}>{loadFailedMessage}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: false }}
+        testID={`${testID}-retry`}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const theme = AppTheme.buildLightTheme();
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+    borderRadius: 8,
+    backgroundColor: Palette.white,
+  },
+  message: { fontSize: 15, color: Palette.grey700, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    minWidth: 96,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: theme.primaryColor,
+    alignItems: 'center',
+  },
+  retryText: { fontSize: 15, color: theme.primaryColor },
+});
