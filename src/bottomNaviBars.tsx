@@ -19,12 +19,15 @@ import { useBloc, useBlocListener } from './lib/bloc/hooks';
 import { rootNavigation } from './navigation/navigationRef';
 import { openLoginPage } from './navigation/openPages';
 import { mainTabRoutes, type MainTabParamList } from './navigation/types';
-import { ExploreScreen } from './screen/exploreScreen';
+import { lazyScreen } from './navigation/lazyScreen';
 import { HomeScreen } from './screen/homeScreen';
-import { MyScreen } from './screen/myScreen';
-import { RecordScreen } from './screen/recordScreen';
-import { ShopScreen } from './screen/shopScreen';
 import { ToastUtils } from './widgetUtils/toastUtils';
+
+// Home is the start page; the other tab pages load when first opened (see src/main.tsx).
+const ExploreScreen = lazyScreen(() => import('./screen/exploreScreen').then((m) => m.ExploreScreen));
+const RecordScreen = lazyScreen(() => import('./screen/recordScreen').then((m) => m.RecordScreen));
+const ShopScreen = lazyScreen(() => import('./screen/shopScreen').then((m) => m.ShopScreen));
+const MyScreen = lazyScreen(() => import('./screen/myScreen').then((m) => m.MyScreen));
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -2,7 +2,6 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
 
@@ -23,23 +22,16 @@ import { initTexts, reloadTexts } from './generated/i18nSetup';
 import { BlocProvider } from './lib/bloc/hooks';
 import { BlocRegistry, provide } from './lib/bloc/registry';
 import { AddressListModel } from './model/addressListModel';
-import { LoginStack } from './navigation/loginStack';
+import { lazyScreen } from './navigation/lazyScreen';
 import { rootNavigation } from './navigation/navigationRef';
 import { fullScreenDialogOptions } from './navigation/screenOptions';
 import type { RootStackParamList } from './navigation/types';
 import { deviceLocaleTag } from './platform/deviceLocale';
+import { GestureRoot } from './platform/gestureRoot';
 import { lockPortrait } from './platform/orientation';
 import { runsOnWeb } from './platform/platform';
-import { AccountInfoEditingScreen } from './screen/accountInfoEditingScreen';
-import { WebPageScreen } from './screen/basicWebViewScreen';
-import { GalleryScreen } from './screen/gallery/galleryScreen';
-import { IntroScreen } from './screen/introScreen';
-import { RegisterProductScreen } from './screen/registerProductScreen';
-import { RelationshipBookScreen } from './screen/relationshipBookScreen';
-import { RelationshipEditScreen } from './screen/relationshipEditScreen';
-import { RelationTypeListScreen } from './screen/relationTypeListScreen';
-import { UpdatePasswordScreen } from './screen/updatePasswordScreen';
 import { ShotBoundary } from './shotBoundary';
+import { testBuildAids } from './testBuildAids';
 import { DialogHost } from './widgetUtils/dialogHost';
 import { ToastHost } from './widgetUtils/toastUtils';
 
@@ -65,6 +57,31 @@ export function createAppRegistry(
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens off the start path: each loads when first opened (on the web, a chunk of its own).
+// A new route adds one line here and uses the name as its `component` below; never a static
+// import of a screen module in this file.
+const AccountInfoEditingScreen = lazyScreen(() =>
+  import('./screen/accountInfoEditingScreen').then((m) => m.AccountInfoEditingScreen),
+);
+const IntroScreen = lazyScreen(() => import('./screen/introScreen').then((m) => m.IntroScreen));
+const LoginStack = lazyScreen(() => import('./navigation/loginStack').then((m) => m.LoginStack));
+const RegisterProductScreen = lazyScreen(() =>
+  import('./screen/registerProductScreen').then((m) => m.RegisterProductScreen),
+);
+const RelationshipBookScreen = lazyScreen(() =>
+  import('./screen/relationshipBookScreen').then((m) => m.RelationshipBookScreen),
+);
+const RelationshipEditScreen = lazyScreen(() =>
+  import('./screen/relationshipEditScreen').then((m) => m.RelationshipEditScreen),
+);
+const RelationTypeListScreen = lazyScreen(() =>
+  import('./screen/relationTypeListScreen').then((m) => m.RelationTypeListScreen),
+);
+const UpdatePasswordScreen = lazyScreen(() =>
+  import('./screen/updatePasswordScreen').then((m) => m.UpdatePasswordScreen),
+);
+const WebPageScreen = lazyScreen(() => import('./screen/basicWebViewScreen').then((m) => m.WebPageScreen));
 
 // Test and preview builds open the parts gallery at /gallery on the web export.
 const linking: LinkingOptions<RootStackParamList> | undefined = isTestBuild
@@ -95,7 +112,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
   }, [connectivity, frameLocale]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <BlocProvider registry={registry}>
           {/* The screenshot boundary around the app frame, reachable through `shotGlobalKey`. */}
@@ -127,7 +144,9 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                 <Stack.Screen name="RelationTypeList" component={RelationTypeListScreen} />
                 <Stack.Screen name="AccountInfoEditing" component={AccountInfoEditingScreen} />
                 <Stack.Screen name="UpdatePassword" component={UpdatePasswordScreen} />
-                {isTestBuild ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
+                {testBuildAids ? (
+                  <Stack.Screen name="Gallery" component={testBuildAids.GalleryScreen} />
+                ) : null}
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
@@ -135,7 +154,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
           </ShotBoundary>
         </BlocProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,8 +1,6 @@
 // The index of the network-image cache: which remote images the device holds, in
 // which file, and until when. SQLite on every system (on the web export too).
 // Every value reaches SQLite as a bound parameter, never inside the statement text.
-import { openDatabaseAsync } from 'expo-sqlite';
-
 export interface ImageCacheEntry {
   urlHash: string;
   url: string;
@@ -131,7 +129,10 @@ let shared: Promise<ImageCacheIndex> | null = null;
  * page of images does not retry it once per image; the cache then stands aside.
  */
 export function getImageCacheIndex(): Promise<ImageCacheIndex> {
-  shared ??= openDatabaseAsync(imageCacheDatabaseName).then(createSqlImageCacheIndex);
+  // Loaded at the first image, so that SQLite stays off the start path.
+  shared ??= import('expo-sqlite')
+    .then(({ openDatabaseAsync }) => openDatabaseAsync(imageCacheDatabaseName))
+    .then(createSqlImageCacheIndex);
   return shared;
 }
 

@@ -8,6 +8,7 @@ import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { LocalStorage } from '../data/localStorage';
 import type { BlocRegistry } from '../lib/bloc/registry';
 import { createAppRegistry, MyApp } from '../main';
+import { preloadLazyScreens } from '../navigation/lazyScreen';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import {
@@ -53,6 +54,8 @@ export class AppHarness {
   }
 
   async start(): Promise<void> {
+    // Screens off the start path load on first opening; loaded beforehand, they open in one pass.
+    await preloadLazyScreens();
     render(<MyApp registry={this.registry} />);
     await this.settle();
   }
