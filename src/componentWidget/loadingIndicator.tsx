@@ -29,20 +29,29 @@ export function LoadingIndicator({
 }: LoadingIndicatorProps): React.JSX.Element {
   const ios = isIOS();
   useEffect(() => announce(busyLabel), []);
+  // The spinner is what screen readers find: a busy progress bar named "正在载入".
+  const spoken = {
+    accessibilityRole: 'progressbar',
+    accessibilityLabel: busyLabel,
+    ...a11yState({ busy: true }),
+  } as const;
   const spinner = ios ? (
-    <ActivityIndicator animating size="small" color={iosSpinnerColor} testID={`${testID}-spinner`} />
+    <ActivityIndicator
+      animating
+      size="small"
+      color={iosSpinnerColor}
+      testID={`${testID}-spinner`}
+      {...spoken}
+    />
   ) : (
-    <ActivityIndicator animating size="large" color={Palette.blue} testID={`${testID}-spinner`} />
+    <ActivityIndicator animating size="large" color={Palette.blue} testID={`${testID}-spinner`} {...spoken} />
   );
   return (
     <View
       style={[styles.box, { backgroundColor }, style]}
       testID={testID}
       onStartShouldSetResponder={() => true}
-      accessibilityRole="progressbar"
-      accessibilityLabel={busyLabel}
       accessibilityViewIsModal
-      {...a11yState({ busy: true })}
     >
       {ios && withDecoration ? (
         <View style={styles.panel} testID={`${testID}-panel`}>
