@@ -33,13 +33,17 @@ test('the offline cover shows only while offline, takes taps and keeps the tabs'
   await expect(cover).toBeVisible();
   for (const line of coverLines) await expect(cover).toContainText(line);
   await screenshot(page, 'offline-cover');
+  // Screen readers are told, and reach nothing of the tabs beneath.
+  await expect(page.getByTestId('liveAnnouncer')).toContainText(coverLines[0]);
+  await expect(page.getByRole('tablist')).toHaveCount(0);
 
   // A tap where the Shop tab lies lands on the cover, not on the tab.
-  const shop = await bottomTab(page, '商城').boundingBox();
+  const shopTab = page.getByTestId('bottomTab-3');
+  const shop = await shopTab.boundingBox();
   expect(shop).not.toBeNull();
   if (shop) await page.mouse.click(shop.x + shop.width / 2, shop.y + shop.height / 2);
   await page.waitForTimeout(300);
-  await expectSelected(bottomTab(page, '商城'), false);
+  await expectSelected(shopTab, false);
   await expectScreen(page, 'shopScreen', false);
 
   await context.setOffline(false);

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from './AppTheme';
 import { LoadMoreListBloc, type ScrollNotification } from './bloc/load_more_list_bloc';
 import { LoadMoreReadyState, type LoadMoreListState } from './bloc/load_more_list_state';
+import { Coverable } from './componentWidget/coverable';
 import { LoadingIndicator } from './componentWidget/loadingIndicator';
 import { useBlocState } from './lib/bloc/hooks';
 import { isIOS } from './platform/platform';
@@ -127,8 +128,12 @@ function GridCell({
 function TitleBar({ title }: { title: string }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="loadMoreTitleBar">
-      <Text style={[styles.barTitle, isIOS() ? styles.barTitleIOS : null]} numberOfLines={1}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]} testID="loadMoreTitleBar">
+      <Text
+        accessibilityRole="header"
+        style={[styles.barTitle, isIOS() ? styles.barTitleIOS : null]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>
@@ -150,6 +155,7 @@ export function LoadMoreState<T>({
   const { bloc, state } = useLoadMoreList(dataProvider, categoryName, dependencies);
   const items = bloc.getCurrentData;
   const columns = gridDelegate?.crossAxisCount ?? 1;
+  const ready = state instanceof LoadMoreReadyState;
 
   const onScroll = isNeedLoadMore
     ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -159,35 +165,38 @@ export function LoadMoreState<T>({
   return (
     <View style={styles.page}>
       {title !== '' ? <TitleBar title={title} /> : null}
-      <View style={styles.body}>
-        <FlashList
-          key={columns}
-          testID={testID}
-          data={items}
-          extraData={state}
-          numColumns={columns}
-          renderItem={({ item, index }) =>
-            gridDelegate ? (
-              <GridCell grid={gridDelegate} index={index}>
-                {customizeListItemCell(item, index)}
-              </GridCell>
-            ) : (
-              customizeListItemCell(item, index)
-            )
-          }
-          ListEmptyComponent={
-            emptyDataView ? (
-              <>{emptyDataView()}</>
-            ) : (
-              <View style={styles.emptyBox} testID="loadMoreEmptyBox" />
-            )
-          }
-          refreshControl={RefreshComponent.iosPullToRefresh(bloc.reloadData)}
-          alwaysBounceVertical
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-        />
-        {state instanceof LoadMoreReadyState ? null : loadingCover()}
+      {/* A titled list is a page of its own; an untitled one lies in its page's main region. */}
+      <View style={styles.body} role={title !== '' ? 'main' : undefined}>
+        <Coverable covered={!ready}>
+          <FlashList
+            key={columns}
+            testID={testID}
+            data={items}
+            extraData={state}
+            numColumns={columns}
+            renderItem={({ item, index }) =>
+              gridDelegate ? (
+                <GridCell grid={gridDelegate} index={index}>
+                  {customizeListItemCell(item, index)}
+                </GridCell>
+              ) : (
+                customizeListItemCell(item, index)
+              )
+            }
+            ListEmptyComponent={
+              emptyDataView ? (
+                <>{emptyDataView()}</>
+              ) : (
+                <View style={styles.emptyBox} testID="loadMoreEmptyBox" />
+              )
+            }
+            refreshControl={RefreshComponent.iosPullToRefresh(bloc.reloadData)}
+            alwaysBounceVertical
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+          />
+        </Coverable>
+        {ready ? null : loadingCover()}
       </View>
     </View>
   );

@@ -15,6 +15,7 @@ import { CartManagerBloc } from './bloc/cart_manager_bloc';
 import { logOutPassages, RelationshipBookBloc } from './bloc/relationship_book_bloc';
 import { MainTabScreen } from './bottomNaviBars';
 import { DrawerFrame } from './componentWidget/appDrawer';
+import { Coverable } from './componentWidget/coverable';
 import { isTestBuild } from './config';
 import { ConnectivityService, ConnectivityStatus } from './connectivityService';
 import { I18n, Locale, localeFromTag } from './generated/i18n';
@@ -27,6 +28,7 @@ import { rootNavigation } from './navigation/navigationRef';
 import { fullScreenDialogOptions } from './navigation/screenOptions';
 import type { RootStackParamList } from './navigation/types';
 import { deviceLocaleTag } from './platform/deviceLocale';
+import { announce } from './platform/announce';
 import { GestureRoot } from './platform/gestureRoot';
 import { lockPortrait } from './platform/orientation';
 import { runsOnWeb } from './platform/platform';
@@ -169,21 +171,31 @@ function useConnectivityStatus(source: Observable<ConnectivityStatus>): Connecti
 
 function ConnectivityAwareHome({ status: service }: { status: ConnectivityService }): React.JSX.Element {
   const status = useConnectivityStatus(service.connectionStatusController);
+  const offline = status === ConnectivityStatus.Offline;
   return (
     <View style={styles.fill}>
-      <DrawerFrame>{() => <MainTabScreen />}</DrawerFrame>
+      <Coverable covered={offline}>
+        <DrawerFrame>{() => <MainTabScreen />}</DrawerFrame>
+      </Coverable>
       {/* A browser cannot fetch the cover's picture once it is offline: load it beforehand. */}
       {runsOnWeb ? <Image source={noNetworkImage} style={styles.preload} /> : null}
-      {status === ConnectivityStatus.Offline ? <OfflineCover /> : null}
+      {offline ? <OfflineCover /> : null}
     </View>
   );
 }
 
 export function OfflineCover(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  useEffect(() => announce(offlineMessage), []);
   return (
-    // Takes every touch so the tabs beneath cannot be used while offline.
-    <View style={styles.cover} testID="offlineCover" onStartShouldSetResponder={() => true}>
+    // Takes every touch so the tabs beneath cannot be used while offline; screen readers are told
+    // its text and, the tabs being hidden from them, reach nothing else.
+    <View
+      style={styles.cover}
+      testID="offlineCover"
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+    >
       <View style={[styles.coverBox, { width: width * 0.8, height: height / 2 }]}>
         <Image source={noNetworkImage} resizeMode="contain" style={styles.coverImage} />
         <Text style={styles.coverText}>{offlineMessage}</Text>

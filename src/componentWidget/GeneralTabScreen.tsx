@@ -70,7 +70,7 @@ export function GeneralTabScreen({ tabController, tabScrollable, tabs }: Props):
   };
 
   const row = (
-    <View style={[styles.row, !tabScrollable && styles.rowFill]}>
+    <View style={[styles.row, !tabScrollable && styles.rowFill]} accessibilityRole="tablist">
       {tabs.map((tab, i) => (
         <Pressable
           key={`${i}-${tab.title}`}
@@ -83,7 +83,7 @@ export function GeneralTabScreen({ tabController, tabScrollable, tabs }: Props):
           onPress={() => controller.animateTo(i)}
           style={[styles.tab, !tabScrollable && styles.tabFill]}
         >
-          <Text style={[styles.title, { color: i === index ? primary : Palette.grey500 }]}>{tab.title}</Text>
+          <Text style={[styles.title, { color: i === index ? primary : Palette.grey600 }]}>{tab.title}</Text>
         </Pressable>
       ))}
       <Animated.View

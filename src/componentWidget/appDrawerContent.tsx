@@ -101,7 +101,12 @@ export function AppDrawer(): React.JSX.Element {
       ];
 
   return (
-    <View style={styles.content} testID={signedIn ? 'appDrawer-signedIn' : 'appDrawer-guest'}>
+    <View
+      style={styles.content}
+      testID={signedIn ? 'appDrawer-signedIn' : 'appDrawer-guest'}
+      role="navigation"
+      aria-label="选单"
+    >
       {signedIn ? (
         <AvatarSection user={auth.currentAuthedUser} top={insets.top} />
       ) : (

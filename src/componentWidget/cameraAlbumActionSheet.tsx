@@ -30,7 +30,7 @@ export function showCameraAlbumActionSheet(
       ) : (
         <MaterialSheet close={close} camera={camera} album={album} />
       ),
-    { placement: 'bottom' },
+    { placement: 'bottom', accessibilityLabel: title },
   );
 }
 

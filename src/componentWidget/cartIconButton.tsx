@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CartReady, type CartManagerState } from '../bloc/cart_manager_state';
 import { useBlocState, type StateSource } from '../lib/bloc/hooks';
+import { iconLabels } from '../widgetUtils/accessibility';
 
 /** What the cart icon reads of the cart holder (`CartManagerBloc`). */
 export interface CartIconSource extends StateSource<CartManagerState> {
@@ -27,7 +28,7 @@ export function CartIconButton({
     <Pressable
       testID="cartIconButton"
       accessibilityRole="button"
-      accessibilityLabel="购物车"
+      accessibilityLabel={iconLabels.cart}
       onPress={onPress}
       style={styles.button}
     >

@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '../AppTheme';
+import { announce } from '../platform/announce';
 import { isIOS } from '../platform/platform';
+import { a11yState, busyLabel } from '../widgetUtils/accessibility';
 
 export interface LoadingIndicatorProps {
   /** Fills the indicator's whole box; transparent unless given. */
@@ -16,7 +18,8 @@ export interface LoadingIndicatorProps {
 /**
  * A box that fills its space with a spinner in its centre: the iOS activity indicator on iOS,
  * a blue circular one elsewhere. It takes every touch on its area, so laid over a page it
- * keeps the page from being used while something loads.
+ * keeps the page from being used while something loads. Screen readers are told it has come and
+ * (on iOS) skip the views beside it; the page beneath is hidden from them by its `Coverable`.
  */
 export function LoadingIndicator({
   backgroundColor = 'transparent',
@@ -25,18 +28,30 @@ export function LoadingIndicator({
   testID = 'loadingIndicator',
 }: LoadingIndicatorProps): React.JSX.Element {
   const ios = isIOS();
+  useEffect(() => announce(busyLabel), []);
+  // The spinner is what screen readers find: a busy progress bar named "正在载入".
+  const spoken = {
+    accessibilityRole: 'progressbar',
+    accessibilityLabel: busyLabel,
+    ...a11yState({ busy: true }),
+  } as const;
   const spinner = ios ? (
-    <ActivityIndicator animating size="small" color={iosSpinnerColor} testID={`${testID}-spinner`} />
+    <ActivityIndicator
+      animating
+      size="small"
+      color={iosSpinnerColor}
+      testID={`${testID}-spinner`}
+      {...spoken}
+    />
   ) : (
-    <ActivityIndicator animating size="large" color={Palette.blue} testID={`${testID}-spinner`} />
+    <ActivityIndicator animating size="large" color={Palette.blue} testID={`${testID}-spinner`} {...spoken} />
   );
   return (
     <View
       style={[styles.box, { backgroundColor }, style]}
       testID={testID}
       onStartShouldSetResponder={() => true}
-      accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      accessibilityViewIsModal
     >
       {ios && withDecoration ? (
         <View style={styles.panel} testID={`${testID}-panel`}>

@@ -49,7 +49,9 @@ const checked = (option: number) =>
 it('opens over the terms page with "我同意" chosen and a spinner until the page has loaded', async () => {
   // The cell's holder takes its default after the first frame.
   await act(async () => undefined);
-  const terms = screen.getByTestId('mobPolicyDialog-terms');
+  // Hidden from screen readers while its spinner lies over it.
+  const terms = screen.getByTestId('mobPolicyDialog-terms', { includeHiddenElements: true });
+  expect(screen.queryByTestId('mobPolicyDialog-terms')).toBeNull();
   expect(terms.props.source.uri).toBe('http://127.0.0.1:8790/app/terms.aspx');
   // The dialog's page follows every link: it has no filter and no channel.
   expect(terms.props.onShouldStartLoadWithRequest).toBeUndefined();
@@ -59,6 +61,7 @@ it('opens over the terms page with "我同意" chosen and a spinner until the pa
 
   act(() => terms.props.onLoadEnd());
   expect(screen.queryByTestId('mobPolicyDialog-loading')).toBeNull();
+  expect(screen.getByTestId('mobPolicyDialog-terms')).toBeTruthy();
   act(() => terms.props.onLoadStart());
   expect(screen.getByTestId('mobPolicyDialog-loading')).toBeTruthy();
 });

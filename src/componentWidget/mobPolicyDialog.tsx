@@ -10,6 +10,7 @@ import { getShareSdk } from '../platform/shareSdk';
 import { WebPageView } from '../screen/webPageView';
 import { backendUrl } from '../service/backendAddress';
 import { showDialog, type CloseDialog } from '../widgetUtils/dialogHost';
+import { Coverable } from './coverable';
 import { LoadingIndicator } from './loadingIndicator';
 
 export const policyChoices = ['我同意', '不同意'] as const;
@@ -19,7 +20,10 @@ export const policyChoices = ['我同意', '不同意'] as const;
  * choice), false after cancel, undefined when the back action closed it; a tap beside it does nothing.
  */
 export function showMobPolicyDialog(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => <MobPolicyDialog close={close} />, { barrierDismissible: false });
+  return showDialog<boolean>((close) => <MobPolicyDialog close={close} />, {
+    barrierDismissible: false,
+    accessibilityLabel: '隐私授权',
+  });
 }
 
 /** The terms page, the two answers and the buttons; made anew each time it is shown. */
@@ -55,12 +59,14 @@ export function MobPolicyDialog({ close }: { close: CloseDialog<boolean> }): Rea
       accessibilityViewIsModal
     >
       <View style={styles.page}>
-        <WebPageView
-          url={backendUrl('/app/terms.aspx')}
-          onLoadStart={() => setProgress(0)}
-          onLoadEnd={() => setProgress(1)}
-          testID="mobPolicyDialog-terms"
-        />
+        <Coverable covered={progress < 1}>
+          <WebPageView
+            url={backendUrl('/app/terms.aspx')}
+            onLoadStart={() => setProgress(0)}
+            onLoadEnd={() => setProgress(1)}
+            testID="mobPolicyDialog-terms"
+          />
+        </Coverable>
         {progress < 1 ? (
           <View style={styles.cover}>
             <LoadingIndicator backgroundColor="#FFFFFF" withDecoration testID="mobPolicyDialog-loading" />

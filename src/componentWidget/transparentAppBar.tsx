@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../AppTheme';
+import { iconLabels } from '../widgetUtils/accessibility';
 
 export const TRANSPARENT_APP_BAR_HEIGHT = 80;
 const toolbarHeight = 56;
@@ -16,6 +17,8 @@ export interface TransparentAppBarProps {
   /** Replaces the default leading control; a tap on it runs `leadingActin`. */
   leading?: React.ReactNode;
   leadingActin?: () => void;
+  /** The spoken name of a given `leading` view, which shows only an icon: "返回" unless given. */
+  leadingLabel?: string;
   /** The colour of the bar's icons; white unless given. */
   iconTheme?: string;
   actions?: React.ReactNode;
@@ -37,6 +40,7 @@ export function TransparentAppBar({
   title,
   leading,
   leadingActin,
+  leadingLabel = iconLabels.back,
   iconTheme = '#FFFFFF',
   actions,
   onOpenDrawer,
@@ -51,6 +55,7 @@ export function TransparentAppBar({
       <Pressable
         testID="appBar-leading"
         accessibilityRole="button"
+        accessibilityLabel={leadingLabel}
         onPress={leadingActin}
         style={styles.leading}
       >
@@ -62,7 +67,7 @@ export function TransparentAppBar({
       <Pressable
         testID="appBar-menu"
         accessibilityRole="button"
-        accessibilityLabel="打开导航菜单"
+        accessibilityLabel={iconLabels.openDrawer}
         onPress={onOpenDrawer}
         style={styles.leading}
       >
@@ -74,7 +79,7 @@ export function TransparentAppBar({
       <Pressable
         testID="appBar-back"
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={iconLabels.back}
         onPress={() => navigation.goBack()}
         style={styles.leading}
       >
@@ -93,6 +98,7 @@ export function TransparentAppBar({
     );
   return (
     <View
+      role="banner"
       style={[styles.bar, { height, paddingTop: insets.top }]}
       pointerEvents="box-none"
       testID="transparentAppBar"

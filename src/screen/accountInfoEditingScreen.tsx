@@ -15,6 +15,7 @@ import { RadioSelectionInput, type RadioSelectionInputHandle } from '../cell/inp
 import { parseStoredDate } from '../cell/inputCells/selectedDate';
 import { SimpleInput } from '../cell/inputCells/simpleInput';
 import { useTextController } from '../cell/inputCells/textController';
+import { Coverable } from '../componentWidget/coverable';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { useI18n } from '../generated/i18nSetup';
 import { useBloc, useBlocListener, useBlocState } from '../lib/bloc/hooks';
@@ -122,77 +123,79 @@ export function AccountInfoEditingScreen({
 
   return (
     <View style={styles.page} testID="accountInfoEditingScreen">
-      <ScrollView
-        bounces={false}
-        overScrollMode="never"
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <TitledPageBar title="编辑信息" onBack={() => navigation.goBack()} testID="accountInfoEditing" />
-        <View style={styles.form}>
-          <DisabledInput
-            title={t.signUpScreen_account}
-            statusKey={keys.account}
-            isRequired
-            initValue={infoForEdit.userid ?? ''}
-            testID="accountInfoEditing-account"
-          />
-          <SimpleInput
-            title={t.signUpScreen_name}
-            errorMsg=""
-            controller={name}
-            statusKey={keys.name}
-            testID="accountInfoEditing-name"
-          />
-          <SimpleInput
-            title={t.general_ssid}
-            errorMsg=""
-            controller={ssid}
-            statusKey={keys.ssid}
-            testID="accountInfoEditing-ssid"
-          />
-          <SimpleInput
-            title={t.signUpScreen_email}
-            errorMsg={t.signUpScreen_email_err_msg}
-            controller={email}
-            statusKey={keys.email}
-            testID="accountInfoEditing-email"
-          />
-          <RadioSelectionInput
-            ref={gender}
-            title={t.signUpScreen_gender}
-            saveSelectionBloc={genderBloc}
-            dataList={genderOptions}
-            defaultValue={startGender}
-            errorMsg={t.signUpScreen_gender_err_msg}
-            testID="accountInfoEditing-gender"
-          />
-          <DateInput
-            ref={birthday}
-            title={t.signUpScreen_birthday}
-            errorMsg={t.signUpScreen_birthday_err_msg}
-            saveSelectionBloc={birthdayBloc}
-            defaultSelectDate={startBirthday}
-            editable
-            testID="accountInfoEditing-birthday"
-          />
-          <SimpleInput
-            title={t.signUpScreen_address}
-            errorMsg=""
-            controller={address}
-            statusKey={keys.address}
-            testID="accountInfoEditing-address"
-          />
-          <FormSubmitButton
-            title={t.general_save}
-            testID="accountInfoEditing-save"
-            onPress={() => {
-              Keyboard.dismiss();
-              checkInputForSubmit();
-            }}
-          />
-        </View>
-      </ScrollView>
+      <Coverable covered={state instanceof LoadingData}>
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <TitledPageBar title="编辑信息" onBack={() => navigation.goBack()} testID="accountInfoEditing" />
+          <View role="main" style={styles.form}>
+            <DisabledInput
+              title={t.signUpScreen_account}
+              statusKey={keys.account}
+              isRequired
+              initValue={infoForEdit.userid ?? ''}
+              testID="accountInfoEditing-account"
+            />
+            <SimpleInput
+              title={t.signUpScreen_name}
+              errorMsg=""
+              controller={name}
+              statusKey={keys.name}
+              testID="accountInfoEditing-name"
+            />
+            <SimpleInput
+              title={t.general_ssid}
+              errorMsg=""
+              controller={ssid}
+              statusKey={keys.ssid}
+              testID="accountInfoEditing-ssid"
+            />
+            <SimpleInput
+              title={t.signUpScreen_email}
+              errorMsg={t.signUpScreen_email_err_msg}
+              controller={email}
+              statusKey={keys.email}
+              testID="accountInfoEditing-email"
+            />
+            <RadioSelectionInput
+              ref={gender}
+              title={t.signUpScreen_gender}
+              saveSelectionBloc={genderBloc}
+              dataList={genderOptions}
+              defaultValue={startGender}
+              errorMsg={t.signUpScreen_gender_err_msg}
+              testID="accountInfoEditing-gender"
+            />
+            <DateInput
+              ref={birthday}
+              title={t.signUpScreen_birthday}
+              errorMsg={t.signUpScreen_birthday_err_msg}
+              saveSelectionBloc={birthdayBloc}
+              defaultSelectDate={startBirthday}
+              editable
+              testID="accountInfoEditing-birthday"
+            />
+            <SimpleInput
+              title={t.signUpScreen_address}
+              errorMsg=""
+              controller={address}
+              statusKey={keys.address}
+              testID="accountInfoEditing-address"
+            />
+            <FormSubmitButton
+              title={t.general_save}
+              testID="accountInfoEditing-save"
+              onPress={() => {
+                Keyboard.dismiss();
+                checkInputForSubmit();
+              }}
+            />
+          </View>
+        </ScrollView>
+      </Coverable>
       {state instanceof LoadingData ? (
         <LoadingIndicator withDecoration style={styles.cover} testID="accountInfoEditing-loading" />
       ) : null}

@@ -59,7 +59,8 @@ type WebViewProps = {
 
 /** The web view of the screen on top (screens beneath stay mounted, earlier in the tree). */
 function topWebView(): WebViewProps {
-  const views = screen.getAllByTestId('basicWebView-page');
+  // Also while its cover hides it from screen readers.
+  const views = screen.getAllByTestId('basicWebView-page', { includeHiddenElements: true });
   return views[views.length - 1].props as WebViewProps;
 }
 

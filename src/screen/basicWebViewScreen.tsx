@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import backImage from '../../assets/images/back.png';
 import { Palette } from '../AppTheme';
+import { Coverable } from '../componentWidget/coverable';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { showMobPolicyDialog } from '../componentWidget/mobPolicyDialog';
 import { ShareComponent } from '../componentWidget/shareComponent';
@@ -18,6 +19,7 @@ import { authPolicyDoneKey, LocalStorage } from '../data/localStorage';
 import { popToRoot } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
 import { isIOS } from '../platform/platform';
+import { iconLabels } from '../widgetUtils/accessibility';
 import { loggableAddress } from './webPageChannel';
 import { WebPageView } from './webPageView';
 
@@ -95,11 +97,12 @@ export function BasicWebViewScreen({
     />
   );
   const cover = <SpinnerCover progress={progress} />;
+  const loading = progress < 1;
 
   if (isEmbedded) {
     return (
       <View style={styles.fill} testID="basicWebView-embedded">
-        {webView}
+        <Coverable covered={loading}>{webView}</Coverable>
         {cover}
       </View>
     );
@@ -109,11 +112,17 @@ export function BasicWebViewScreen({
   if (title !== undefined && title !== '') {
     return (
       <View style={styles.page} testID="basicWebView-titled">
-        <View style={[styles.titledColumn, { marginTop: barHeight }]}>{webView}</View>
+        <View role="main" style={[styles.titledColumn, { marginTop: barHeight }]}>
+          <Coverable covered={loading}>{webView}</Coverable>
+        </View>
         {cover}
         <TransparentAppBar
           iconTheme={Palette.grey600}
-          title={<Text style={styles.title}>{title}</Text>}
+          title={
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          }
           leading={<MaterialIcons name="arrow-back-ios" size={24} color={Palette.grey600} />}
           leadingActin={close}
           actions={
@@ -130,11 +139,13 @@ export function BasicWebViewScreen({
   }
   return (
     <View style={styles.page} testID="basicWebView-transparent">
-      <View style={styles.fill}>{webView}</View>
+      <View role="main" style={styles.fill}>
+        <Coverable covered={loading}>{webView}</Coverable>
+      </View>
       {cover}
       <TransparentAppBar
         iconTheme="#000000"
-        leading={<Image source={backImage} style={styles.backImage} accessibilityLabel="返回" />}
+        leading={<Image source={backImage} style={styles.backImage} />}
         leadingActin={close}
         actions={
           isNeedShare ? <ShareButton color="#000000" onPress={() => runShare(() => showShare(url))} /> : null
@@ -164,7 +175,7 @@ function ShareButton({ color, onPress }: { color: string; onPress: () => void })
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="分享"
+      accessibilityLabel={iconLabels.share}
       testID="basicWebView-share"
       onPress={onPress}
       style={styles.share}

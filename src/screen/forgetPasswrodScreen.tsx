@@ -5,7 +5,6 @@ import { Palette } from '../AppTheme';
 import { useFormKey } from '../cell/inputCells/formKey';
 import { PhoneNumberInput } from '../cell/inputCells/phoneNumberInput';
 import { useTextController } from '../cell/inputCells/textController';
-import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { useI18n } from '../generated/i18nSetup';
 import type { LoginStackScreenProps } from '../navigation/types';
@@ -13,6 +12,7 @@ import { UserDataProvider } from '../service/userDataProvider';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 import { usePageLeaving } from './pageLifetime';
+import { PageMain } from './pageFrame';
 import { TitledPageBar } from './titledPageBar';
 import { FormSubmitButton } from '../componentWidget/formSubmitButton';
 
@@ -58,7 +58,7 @@ export function ForgetPasswrodScreen({ navigation }: LoginStackScreenProps<'Forg
   return (
     <TapToResignScreen testID="forgetPasswrodScreen">
       <TitledPageBar title="忘记密码" onBack={() => navigation.goBack()} testID="forgetPasswrodScreen" />
-      <View style={styles.body}>
+      <PageMain busy={uploading} busyTestID="forgetPasswrodScreen-loading" style={styles.body}>
         <View style={styles.column}>
           <PhoneNumberInput
             title="请输入注册时的手机号码"
@@ -74,10 +74,7 @@ export function ForgetPasswrodScreen({ navigation }: LoginStackScreenProps<'Forg
             style={styles.pill}
           />
         </View>
-        {uploading ? (
-          <LoadingIndicator withDecoration style={styles.cover} testID="forgetPasswrodScreen-loading" />
-        ) : null}
-      </View>
+      </PageMain>
     </TapToResignScreen>
   );
 }
@@ -86,5 +83,4 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 23 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingHorizontal: 20, paddingTop: 20, alignItems: 'stretch' },
-  cover: { ...StyleSheet.absoluteFill },
 });

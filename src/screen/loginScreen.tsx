@@ -21,15 +21,16 @@ import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
 import { type TextController, useControllerText, useTextController } from '../cell/inputCells/textController';
 import { companyName } from '../componentWidget/appDrawer';
-import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { TransparentAppBar } from '../componentWidget/transparentAppBar';
 import { useI18n } from '../generated/i18nSetup';
 import { useBloc, useBlocListener, useBlocState } from '../lib/bloc/hooks';
 import { popToRoot } from '../navigation/navigationRef';
 import type { LoginStackScreenProps } from '../navigation/types';
+import { iconLabels } from '../widgetUtils/accessibility';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
+import { PageMain } from './pageFrame';
 import { usePageLeaving, usePageTimers } from './pageLifetime';
 
 /** 500 microseconds: the toast shows first, then the pages close. */
@@ -86,61 +87,61 @@ export function LoginScreen({ navigation }: LoginStackScreenProps<'LoginPage'>):
         contentContainerStyle={{ height }}
       >
         <TapToResignScreen testID="loginScreen-body">
-          <ImageBackground source={loginBackground} resizeMode="cover" style={styles.background}>
-            <Veil />
-            <View style={styles.form}>
-              <BoxedField
-                controller={account}
-                hint={t.general_account_input}
-                keyboardType="number-pad"
-                testID="loginScreen-account"
-              />
-              <BoxedField
-                controller={password}
-                hint={t.general_password_input}
-                secure
-                testID="loginScreen-password"
-              />
-              <Pressable
-                accessibilityRole="button"
-                testID="loginScreen-logIn"
-                onPress={logIn}
-                style={[styles.button, styles.logInButton]}
-              >
-                <Text style={styles.logInText}>{t.general_log_in_title.toUpperCase()}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                testID="loginScreen-signUp"
-                onPress={() => navigation.push('SignUp')}
-                style={[styles.button, styles.signUpButton]}
-              >
-                <Text style={styles.signUpText}>{t.general_sign_up_title.toUpperCase()}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="link"
-                testID="loginScreen-forgetPassword"
-                onPress={() => navigation.push('ForgetPasswrod')}
-                style={styles.link}
-              >
-                <Text style={styles.linkText}>忘记密码</Text>
-              </Pressable>
-              <Text style={styles.footer}>{companyName}</Text>
-            </View>
-          </ImageBackground>
-          {state instanceof LoadingData ? (
-            <LoadingIndicator withDecoration style={styles.cover} testID="loginScreen-loading" />
-          ) : null}
+          <PageMain busy={state instanceof LoadingData} busyTestID="loginScreen-loading">
+            <ImageBackground source={loginBackground} resizeMode="cover" style={styles.background}>
+              <Veil />
+              <View style={styles.form}>
+                <BoxedField
+                  controller={account}
+                  hint={t.general_account_input}
+                  keyboardType="number-pad"
+                  testID="loginScreen-account"
+                />
+                <BoxedField
+                  controller={password}
+                  hint={t.general_password_input}
+                  secure
+                  testID="loginScreen-password"
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  testID="loginScreen-logIn"
+                  onPress={logIn}
+                  style={[styles.button, styles.logInButton]}
+                >
+                  <Text style={styles.logInText}>{t.general_log_in_title.toUpperCase()}</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  testID="loginScreen-signUp"
+                  onPress={() => navigation.push('SignUp')}
+                  style={[styles.button, styles.signUpButton]}
+                >
+                  <Text style={styles.signUpText}>{t.general_sign_up_title.toUpperCase()}</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="link"
+                  testID="loginScreen-forgetPassword"
+                  onPress={() => navigation.push('ForgetPasswrod')}
+                  style={styles.link}
+                >
+                  <Text style={styles.linkText}>忘记密码</Text>
+                </Pressable>
+                <Text style={styles.footer}>{companyName}</Text>
+              </View>
+            </ImageBackground>
+          </PageMain>
         </TapToResignScreen>
       </ScrollView>
       {/* Stays usable while a request runs: closing the page drops its reactions. */}
       <TransparentAppBar
         leading={
-          <View testID="loginScreen-close" accessibilityLabel="关闭">
+          <View testID="loginScreen-close">
             <MaterialIcons name="close" size={26} color="#FFFFFF" />
           </View>
         }
         leadingActin={() => navigation.goBack()}
+        leadingLabel={iconLabels.close}
       />
     </View>
   );
@@ -234,5 +235,4 @@ const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   linkText: { fontSize: 15, color: theme.primaryColor },
   footer: { fontSize: 11, color: Palette.grey700, textAlign: 'center', marginTop: 8 },
-  cover: { ...StyleSheet.absoluteFill },
 });

@@ -100,8 +100,11 @@ describe('the My tab', () => {
     await act(async () => app.auth.add(new SwitchRelationShipEvent('11')));
 
     expect(screen.getByTestId('myScreen-loading')).toBeTruthy();
-    expect(text('userInfoSection-name')).toBe('王小明 (男) ');
-    expect(screen.getByTestId('userInfoScreen-empty')).toBeTruthy();
+    // Still drawn beneath the cover, but out of screen readers' reach while it lies there.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('userInfoSection-name', hidden).props.children).toBe('王小明 (男) ');
+    expect(screen.getByTestId('userInfoScreen-empty', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('userInfoSection-name')).toBeNull();
 
     await act(async () =>
       answer(

@@ -5,6 +5,7 @@ import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { Authenticated } from '../bloc/authentication_state';
 import { GeneralTabScreen, type TabModel } from '../componentWidget/GeneralTabScreen';
 import { useOpenDrawer } from '../componentWidget/appDrawer';
+import { Coverable } from '../componentWidget/coverable';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import type { HeaderTabScreen } from '../componentWidget/tabController';
 import { CurrentUserHeader } from '../componentWidget/userInfoSection';
@@ -26,10 +27,12 @@ export function MyScreen({ page }: { page: HeaderTabScreen }): React.JSX.Element
   const state = useBlocState(useBloc(AuthenticationBloc));
   return (
     <View style={styles.fill}>
-      <PageFrame title={t.bottomNaviBar_my} onOpenDrawer={openDrawer} testID="myScreen">
-        <CurrentUserHeader />
-        <GeneralTabScreen tabController={page.tabController} tabScrollable={false} tabs={tabs} />
-      </PageFrame>
+      <Coverable covered={!(state instanceof Authenticated)}>
+        <PageFrame title={t.bottomNaviBar_my} onOpenDrawer={openDrawer} testID="myScreen">
+          <CurrentUserHeader />
+          <GeneralTabScreen tabController={page.tabController} tabScrollable={false} tabs={tabs} />
+        </PageFrame>
+      </Coverable>
       {/* Whenever the account is not signed in (a request running, a refusal), the page is covered. */}
       {state instanceof Authenticated ? null : (
         <LoadingIndicator withDecoration style={styles.cover} testID="myScreen-loading" />

@@ -1,11 +1,40 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../AppTheme';
+import { Coverable } from '../componentWidget/coverable';
+import { LoadingIndicator } from '../componentWidget/loadingIndicator';
+import { iconLabels } from '../widgetUtils/accessibility';
 
-/** A tab page: a title bar over the page's content. */
+/**
+ * A page's main region: the `main` landmark on the web export. While `busy`, the shared busy
+ * cover lies over it and takes its touches, and screen readers reach only the cover.
+ */
+export function PageMain({
+  children,
+  busy = false,
+  busyTestID,
+  style,
+  testID,
+}: {
+  children: React.ReactNode;
+  busy?: boolean;
+  /** The busy cover's test id. */
+  busyTestID?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <View role="main" style={style ?? styles.body} testID={testID}>
+      <Coverable covered={busy}>{children}</Coverable>
+      {busy ? <LoadingIndicator withDecoration style={styles.cover} testID={busyTestID} /> : null}
+    </View>
+  );
+}
+
+/** A tab page: a title bar (the page's header) over the page's main region. */
 export function PageFrame({
   title,
   children,
@@ -21,14 +50,14 @@ export function PageFrame({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={testID}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         {onOpenDrawer ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="打开导航菜单"
+            accessibilityLabel={iconLabels.openDrawer}
             testID="pageFrame-openDrawer"
             onPress={onOpenDrawer}
             style={[styles.menu, { top: insets.top }]}
@@ -37,7 +66,7 @@ export function PageFrame({
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.body}>{children}</View>
+      <PageMain>{children}</PageMain>
     </View>
   );
 }
@@ -49,6 +78,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: theme.primaryColor, alignItems: 'center', justifyContent: 'center' },
   title: { ...theme.textStyle, color: '#FFFFFF', fontSize: 18, paddingVertical: 12 },
   body: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill },
   menu: {
     position: 'absolute',
     left: 0,

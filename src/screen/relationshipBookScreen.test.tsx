@@ -107,13 +107,16 @@ describe('the list', () => {
     calls.list.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await openPicker(true);
 
-    expect(screen.getByTestId('relationshipBook-add')).toBeTruthy();
-    expect(screen.queryByTestId('relationshipBook-row-0')).toBeNull();
+    // Drawn beneath the cover, but out of screen readers' reach while it lies there.
+    expect(screen.getByTestId('relationshipBook-add', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('relationshipBook-add')).toBeNull();
+    expect(screen.queryByTestId('relationshipBook-row-0', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('relationshipBook-loading')).toBeTruthy();
 
     await act(async () => answer([holder]));
     await settle();
     expect(screen.queryByTestId('relationshipBook-loading')).toBeNull();
+    expect(screen.getByTestId('relationshipBook-add')).toBeTruthy();
     expect(rowText(0)).toBe('王小明');
   });
 });

@@ -14,13 +14,13 @@ import {
   RelationshipUpdatingState,
 } from '../bloc/relationship_book_state';
 import { LoadFailedNotice } from '../componentWidget/loadFailedNotice';
-import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { TransparentAppBar, useTransparentAppBarHeight } from '../componentWidget/transparentAppBar';
 import { useI18n } from '../generated/i18nSetup';
 import { useBloc, useBlocListener, useBlocState } from '../lib/bloc/hooks';
 import type { RelationshipModel } from '../model/relationshipModel';
 import type { RootScreenProps, RootStackParamList } from '../navigation/types';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
+import { PageMain } from './pageFrame';
 import { usePageLeaving } from './pageLifetime';
 
 export type RelationPickCallback = (member: RelationshipModel) => void;
@@ -152,44 +152,43 @@ export function RelationshipBookScreen({
 
   return (
     <View style={styles.page} testID="relationshipBookScreen">
-      <FlatList
-        style={[styles.list, { marginTop: barHeight }]}
-        contentContainerStyle={styles.listContent}
-        alwaysBounceVertical
-        data={members}
-        extraData={bookState}
-        keyExtractor={(member, index) => `${member.id ?? ''}-${index}`}
-        ListHeaderComponent={
-          <>
-            {bookState instanceof RelationshipLoadedState && bookState.listFailed ? (
-              <LoadFailedNotice
-                testID="relationshipBook-listFailed"
-                onRetry={() => book.add(new RelationshipListLoadNextEvent())}
-              />
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              testID="relationshipBook-add"
-              onPress={() => moveToEditRelation()}
-              style={styles.addButton}
-            >
-              <MaterialIcons name="add-circle" size={22} color="#FFFFFF" />
-              <Text style={styles.addText}>新增关系人身份</Text>
-            </Pressable>
-          </>
-        }
-        renderItem={({ item, index }) => (
-          <RelationshipCell
-            member={item}
-            testID={`relationshipBook-row-${index}`}
-            onTap={() => onRowTap(item)}
-            onDelete={() => void askToDelete(item)}
-          />
-        )}
-      />
-      {busy ? (
-        <LoadingIndicator withDecoration style={styles.cover} testID="relationshipBook-loading" />
-      ) : null}
+      <PageMain busy={busy} busyTestID="relationshipBook-loading">
+        <FlatList
+          style={[styles.list, { marginTop: barHeight }]}
+          contentContainerStyle={styles.listContent}
+          alwaysBounceVertical
+          data={members}
+          extraData={bookState}
+          keyExtractor={(member, index) => `${member.id ?? ''}-${index}`}
+          ListHeaderComponent={
+            <>
+              {bookState instanceof RelationshipLoadedState && bookState.listFailed ? (
+                <LoadFailedNotice
+                  testID="relationshipBook-listFailed"
+                  onRetry={() => book.add(new RelationshipListLoadNextEvent())}
+                />
+              ) : null}
+              <Pressable
+                accessibilityRole="button"
+                testID="relationshipBook-add"
+                onPress={() => moveToEditRelation()}
+                style={styles.addButton}
+              >
+                <MaterialIcons name="add-circle" size={22} color="#FFFFFF" />
+                <Text style={styles.addText}>新增关系人身份</Text>
+              </Pressable>
+            </>
+          }
+          renderItem={({ item, index }) => (
+            <RelationshipCell
+              member={item}
+              testID={`relationshipBook-row-${index}`}
+              onTap={() => onRowTap(item)}
+              onDelete={() => void askToDelete(item)}
+            />
+          )}
+        />
+      </PageMain>
       <TransparentAppBar
         title={
           <Text style={styles.title} accessibilityRole="header">
@@ -217,10 +216,14 @@ function RelationshipCell({
 }): React.JSX.Element {
   const holder = member.isAccountHolder;
   return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onTap} style={styles.card}>
-      <Text style={styles.cardText} numberOfLines={1} testID={`${testID}-line`}>
-        {holder ? (member.name ?? '') : relationLine(member)}
-      </Text>
+    // The row and its delete button side by side: a button inside a button is out of reach of
+    // screen readers.
+    <View style={styles.card}>
+      <Pressable accessibilityRole="button" testID={testID} onPress={onTap} style={styles.cardTap}>
+        <Text style={styles.cardText} numberOfLines={1} testID={`${testID}-line`}>
+          {holder ? (member.name ?? '') : relationLine(member)}
+        </Text>
+      </Pressable>
       {holder ? null : (
         <Pressable
           accessibilityRole="button"
@@ -233,7 +236,7 @@ function RelationshipCell({
           <MaterialIcons name="cancel" size={24} color={Palette.grey500} />
         </Pressable>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -243,7 +246,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.grey300 },
   list: { flex: 1, backgroundColor: Palette.grey300 },
   listContent: { padding: 12 },
-  cover: { ...StyleSheet.absoluteFill },
   title: { ...theme.textStyle, color: Palette.grey600 },
   addButton: {
     flexDirection: 'row',
@@ -259,12 +261,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingRight: 16,
     marginBottom: 10,
     borderRadius: 8,
     backgroundColor: '#FFFFFF',
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.15)' }],
   },
-  cardText: { flex: 1, fontSize: 16, color: '#212121' },
+  cardTap: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
+  cardText: { fontSize: 16, color: '#212121' },
   deleteButton: { paddingLeft: 12, paddingVertical: 8 },
 });

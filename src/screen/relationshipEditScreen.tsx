@@ -13,7 +13,6 @@ import { RadioSelectionInput, type RadioSelectionInputHandle } from '../cell/inp
 import { parseStoredDate } from '../cell/inputCells/selectedDate';
 import { SimpleInput } from '../cell/inputCells/simpleInput';
 import { useTextController } from '../cell/inputCells/textController';
-import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { useI18n } from '../generated/i18nSetup';
 import { useBloc, useBlocListener, useBlocState } from '../lib/bloc/hooks';
@@ -21,6 +20,7 @@ import { RelationshipModel } from '../model/relationshipModel';
 import type { RootScreenProps } from '../navigation/types';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { usePageLeaving } from './pageLifetime';
+import { PageMain } from './pageFrame';
 import { TitledPageBar } from './titledPageBar';
 import { FormSubmitButton } from '../componentWidget/formSubmitButton';
 
@@ -130,7 +130,11 @@ export function RelationshipEditScreen({
         onBack={() => navigation.goBack()}
         testID="relationshipEditScreen"
       />
-      <View style={styles.body}>
+      <PageMain
+        busy={state instanceof RelationshipUpdatingState}
+        busyTestID="relationshipEdit-loading"
+        style={styles.body}
+      >
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
           <Pressable
             accessibilityRole="button"
@@ -180,10 +184,7 @@ export function RelationshipEditScreen({
             />
           </View>
         </ScrollView>
-        {state instanceof RelationshipUpdatingState ? (
-          <LoadingIndicator withDecoration style={styles.cover} testID="relationshipEdit-loading" />
-        ) : null}
-      </View>
+      </PageMain>
     </TapToResignScreen>
   );
 }
@@ -204,5 +205,4 @@ const styles = StyleSheet.create({
   relationWord: { flex: 1, textAlign: 'right', fontSize: 16, color: Palette.grey700, marginLeft: 16 },
   divider: { height: 1, backgroundColor: Palette.grey700 },
   cells: { paddingHorizontal: 20, paddingTop: 8 },
-  cover: { ...StyleSheet.absoluteFill },
 });

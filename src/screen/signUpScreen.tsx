@@ -15,7 +15,6 @@ import { PhoneNumberInput } from '../cell/inputCells/phoneNumberInput';
 import { RadioSelectionInput, type RadioSelectionInputHandle } from '../cell/inputCells/radioSelectionInput';
 import { SimpleInput } from '../cell/inputCells/simpleInput';
 import { useTextController } from '../cell/inputCells/textController';
-import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { useI18n } from '../generated/i18nSetup';
 import { useBloc, useBlocListener, useBlocState } from '../lib/bloc/hooks';
@@ -23,8 +22,10 @@ import { SignUpInfo } from '../model/signUpInfo';
 import { popToRoot } from '../navigation/navigationRef';
 import type { LoginStackScreenProps } from '../navigation/types';
 import { backendUrl } from '../service/backendAddress';
+import { a11yState } from '../widgetUtils/accessibility';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
+import { PageMain } from './pageFrame';
 import { usePageLeaving, usePageTimers } from './pageLifetime';
 import { TitledPageBar } from './titledPageBar';
 import { FormSubmitButton } from '../componentWidget/formSubmitButton';
@@ -134,85 +135,88 @@ export function SignUpScreen({ navigation }: LoginStackScreenProps<'SignUp'>): R
         testID="signUpScreen"
       />
       <TapToResignScreen testID="signUpScreen-body">
-        <ScrollView
-          bounces={false}
-          overScrollMode="never"
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-          contentContainerStyle={styles.form}
-        >
-          <PhoneNumberInput
-            title={t.signUpScreen_account}
-            errorMsg={t.signUpScreen_phone_err_msg}
-            controller={account}
-            statusKey={keys.account}
-            testID="signUp-account"
-          />
-          <PasswordInput
-            title={`${t.signUpScreen_password}(长度为6-12位英数字)`}
-            errorMsg={t.signUpScreen_password_err_msg}
-            controller={password}
-            statusKey={keys.password}
-            testID="signUp-password"
-          />
-          <SimpleInput
-            title={t.signUpScreen_name}
-            errorMsg=""
-            controller={name}
-            statusKey={keys.name}
-            testID="signUp-name"
-          />
-          <SimpleInput
-            title={t.general_ssid}
-            errorMsg=""
-            controller={ssid}
-            statusKey={keys.ssid}
-            testID="signUp-ssid"
-          />
-          <SimpleInput
-            title={t.signUpScreen_email}
-            errorMsg={t.signUpScreen_email_err_msg}
-            controller={email}
-            statusKey={keys.email}
-            testID="signUp-email"
-          />
-          <RadioSelectionInput
-            ref={gender}
-            title={t.signUpScreen_gender}
-            saveSelectionBloc={genderBloc}
-            dataList={genderTexts}
-            errorMsg={t.signUpScreen_gender_err_msg}
-            testID="signUp-gender"
-          />
-          <DateInput
-            ref={birthday}
-            title={t.signUpScreen_birthday}
-            errorMsg={t.signUpScreen_birthday_err_msg}
-            saveSelectionBloc={birthdayBloc}
-            editable
-            testID="signUp-birthday"
-          />
-          <SimpleInput
-            title={t.signUpScreen_address}
-            errorMsg=""
-            controller={address}
-            statusKey={keys.address}
-            testID="signUp-address"
-          />
-          <TermsConfirmSection checked={termsAccepted} onChange={setTermsAccepted} onOpenTerms={openTerms} />
-          <FormSubmitButton
-            title={t.signUpScreen_submit}
-            disabled={!termsAccepted}
-            testID="signUp-submit"
-            onPress={() => {
-              Keyboard.dismiss();
-              checkInputForSubmit();
-            }}
-          />
-        </ScrollView>
-        {state instanceof LoadingData ? (
-          <LoadingIndicator withDecoration style={styles.cover} testID="signUpScreen-loading" />
-        ) : null}
+        <PageMain busy={state instanceof LoadingData} busyTestID="signUpScreen-loading">
+          <ScrollView
+            bounces={false}
+            overScrollMode="never"
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
+            contentContainerStyle={styles.form}
+          >
+            <PhoneNumberInput
+              title={t.signUpScreen_account}
+              errorMsg={t.signUpScreen_phone_err_msg}
+              controller={account}
+              statusKey={keys.account}
+              testID="signUp-account"
+            />
+            <PasswordInput
+              title={`${t.signUpScreen_password}(长度为6-12位英数字)`}
+              errorMsg={t.signUpScreen_password_err_msg}
+              controller={password}
+              statusKey={keys.password}
+              testID="signUp-password"
+            />
+            <SimpleInput
+              title={t.signUpScreen_name}
+              errorMsg=""
+              controller={name}
+              statusKey={keys.name}
+              testID="signUp-name"
+            />
+            <SimpleInput
+              title={t.general_ssid}
+              errorMsg=""
+              controller={ssid}
+              statusKey={keys.ssid}
+              testID="signUp-ssid"
+            />
+            <SimpleInput
+              title={t.signUpScreen_email}
+              errorMsg={t.signUpScreen_email_err_msg}
+              controller={email}
+              statusKey={keys.email}
+              testID="signUp-email"
+            />
+            <RadioSelectionInput
+              ref={gender}
+              title={t.signUpScreen_gender}
+              saveSelectionBloc={genderBloc}
+              dataList={genderTexts}
+              errorMsg={t.signUpScreen_gender_err_msg}
+              testID="signUp-gender"
+            />
+            <DateInput
+              ref={birthday}
+              title={t.signUpScreen_birthday}
+              errorMsg={t.signUpScreen_birthday_err_msg}
+              saveSelectionBloc={birthdayBloc}
+              editable
+              testID="signUp-birthday"
+            />
+            <SimpleInput
+              title={t.signUpScreen_address}
+              errorMsg=""
+              controller={address}
+              statusKey={keys.address}
+              testID="signUp-address"
+            />
+            <TermsConfirmSection
+              checked={termsAccepted}
+              onChange={setTermsAccepted}
+              onOpenTerms={openTerms}
+            />
+            <FormSubmitButton
+              title={t.signUpScreen_submit}
+              disabled={!termsAccepted}
+              testID="signUp-submit"
+              onPress={() => {
+                Keyboard.dismiss();
+                checkInputForSubmit();
+              }}
+            />
+          </ScrollView>
+        </PageMain>
       </TapToResignScreen>
     </View>
   );
@@ -233,7 +237,7 @@ function TermsConfirmSection({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="同意注册注意事项"
-        accessibilityState={{ checked }}
+        {...a11yState({ checked })}
         testID="signUp-termsBox"
         onPress={() => onChange(!checked)}
         hitSlop={8}
@@ -269,6 +273,6 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12 },
   checkbox: { marginRight: 8 },
   termsText: { flex: 1, fontSize: 13, lineHeight: 20, color: Palette.grey600 },
-  termsLink: { color: Palette.blue },
-  cover: { ...StyleSheet.absoluteFill },
+  // Underlined too: the colour alone would not tell the link from the text around it.
+  termsLink: { color: Palette.blue, textDecorationLine: 'underline' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../AppTheme';
+import { iconLabels } from '../widgetUtils/accessibility';
 
 /** The bar of a pushed page: the back action and the page's title, in the primary colour. */
 export function TitledPageBar({
@@ -18,13 +19,13 @@ export function TitledPageBar({
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID={`${testID}-bar`}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]} testID={`${testID}-bar`}>
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={iconLabels.back}
         testID={`${testID}-back`}
         onPress={onBack}
         style={[styles.back, { top: insets.top }]}

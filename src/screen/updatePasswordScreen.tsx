@@ -5,7 +5,6 @@ import { Palette } from '../AppTheme';
 import { useFormKey, validateAll } from '../cell/inputCells/formKey';
 import { PasswordInput } from '../cell/inputCells/passwordInput';
 import { useTextController } from '../cell/inputCells/textController';
-import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { useI18n } from '../generated/i18nSetup';
 import type { SimpleResponse } from '../model/simpleResponse';
@@ -14,6 +13,7 @@ import { UserDataProvider } from '../service/userDataProvider';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 import { usePageLeaving } from './pageLifetime';
+import { PageMain } from './pageFrame';
 import { TitledPageBar } from './titledPageBar';
 import { FormSubmitButton } from '../componentWidget/formSubmitButton';
 
@@ -74,7 +74,7 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
   return (
     <TapToResignScreen testID="updatePasswordScreen">
       <TitledPageBar title="修改密码" onBack={() => navigation.goBack()} testID="updatePasswordScreen" />
-      <View style={styles.body}>
+      <PageMain busy={uploading} busyTestID="updatePassword-loading" style={styles.body}>
         <View style={styles.column}>
           <PasswordInput
             title="旧密码"
@@ -104,10 +104,7 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
             onPress={() => void uploadModification()}
           />
         </View>
-        {uploading ? (
-          <LoadingIndicator withDecoration style={styles.cover} testID="updatePassword-loading" />
-        ) : null}
-      </View>
+      </PageMain>
     </TapToResignScreen>
   );
 }
@@ -115,5 +112,4 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingHorizontal: 20, paddingTop: 20, alignItems: 'stretch' },
-  cover: { ...StyleSheet.absoluteFill },
 });

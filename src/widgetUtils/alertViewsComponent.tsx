@@ -29,7 +29,12 @@ function alertForm(ios: boolean, title: string, body: React.ReactNode, actions: 
   );
 }
 
-function openOneButtonAlert(body: (ios: boolean) => React.ReactNode, confirmBtnTitle: string, title: string) {
+function openOneButtonAlert(
+  body: (ios: boolean) => React.ReactNode,
+  confirmBtnTitle: string,
+  title: string,
+  message = '',
+) {
   const ios = isIOS();
   void showDialog(
     (close) =>
@@ -37,7 +42,7 @@ function openOneButtonAlert(body: (ios: boolean) => React.ReactNode, confirmBtnT
         { label: confirmBtnTitle, onPress: () => close(), isDefault: true, color: materialRedAccent },
       ]),
     // With a titled button the user has to answer it; an untitled one may be tapped away.
-    { barrierDismissible: confirmBtnTitle === '' },
+    { barrierDismissible: confirmBtnTitle === '', accessibilityLabel: title || message },
   );
 }
 
@@ -47,7 +52,7 @@ export class AlertViewsComponent {
 
   /** A message with one button; returns as soon as the dialog is open. */
   static confirmInfoAlert(content: string, confirmBtnTitle: string, { title = '' }: TitleOption = {}): void {
-    openOneButtonAlert((ios) => <DialogBodyText text={content} ios={ios} />, confirmBtnTitle, title);
+    openOneButtonAlert((ios) => <DialogBodyText text={content} ios={ios} />, confirmBtnTitle, title, content);
   }
 
   /** The same alert with any view as its body. */
@@ -66,16 +71,18 @@ export class AlertViewsComponent {
   ): Promise<boolean | undefined> {
     const ios = isIOS();
     const t = texts();
-    return showDialog<boolean>((close) =>
-      alertForm(ios, title, <DialogBodyText text={content} ios={ios} />, [
-        {
-          label: t.general_alert_nagtive_confirm,
-          onPress: () => close(false),
-          isDefault: true,
-          color: materialRedAccent,
-        },
-        { label: t.general_alert_positive_confrim, onPress: () => close(true), color: buttonColor },
-      ]),
+    return showDialog<boolean>(
+      (close) =>
+        alertForm(ios, title, <DialogBodyText text={content} ios={ios} />, [
+          {
+            label: t.general_alert_nagtive_confirm,
+            onPress: () => close(false),
+            isDefault: true,
+            color: materialRedAccent,
+          },
+          { label: t.general_alert_positive_confrim, onPress: () => close(true), color: buttonColor },
+        ]),
+      { accessibilityLabel: title || content },
     );
   }
 
@@ -88,13 +95,16 @@ export class AlertViewsComponent {
     selectCallBack: (index: number) => void,
     { message = '', title = '' }: { message?: string; title?: string } = {},
   ): void {
-    void showDialog((close) => (
-      <CupertinoActionSheet
-        title={title}
-        message={message}
-        actions={AlertViewsComponent._dialogActionGenerator(close, selections, selectCallBack)}
-      />
-    ));
+    void showDialog(
+      (close) => (
+        <CupertinoActionSheet
+          title={title}
+          message={message}
+          actions={AlertViewsComponent._dialogActionGenerator(close, selections, selectCallBack)}
+        />
+      ),
+      { accessibilityLabel: title || message },
+    );
   }
 
   /** Opens the quantity dialog; `confirmCallback` gets the chosen quantity, a tap beside it cancels. */

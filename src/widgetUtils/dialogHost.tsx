@@ -2,6 +2,7 @@ import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 import { runsOnWeb } from '../platform/platform';
+import { iconLabels } from './accessibility';
 
 import { defaultDialogContainer, type DialogContainerKind } from './dialogContainer';
 import { ToastHost } from './toastUtils';
@@ -12,7 +13,12 @@ export interface DialogOptions {
   /** Whether a tap beside the dialog closes it (without a result). The back action always does. */
   barrierDismissible?: boolean;
   placement?: DialogPlacement;
+  /** The dialog's spoken name (its title, or its message when it has none). */
+  accessibilityLabel?: string;
 }
+
+/** The name of a dialog that was given none. */
+export const defaultDialogLabel = '对话框';
 
 /** Closes the dialog it was handed to; a second call, or a call after another way closed it, does nothing. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -22,6 +28,7 @@ interface DialogEntry {
   readonly content: React.ReactNode;
   readonly barrierDismissible: boolean;
   readonly placement: DialogPlacement;
+  readonly label: string;
   readonly close: CloseDialog<unknown>;
 }
 
@@ -73,6 +80,7 @@ export function showDialog<T = void>(
       content: builder(close as CloseDialog<T>),
       barrierDismissible: options.barrierDismissible ?? true,
       placement: options.placement ?? 'center',
+      label: options.accessibilityLabel || defaultDialogLabel,
       close,
     };
     publish([...stack.open, entry]);
@@ -115,7 +123,8 @@ function DialogLayer({ entry, isTop, isOpen }: { entry: DialogEntry; isTop: bool
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         testID={isTop ? 'dialog-barrier' : undefined}
-        accessibilityLabel={entry.barrierDismissible ? '关闭' : undefined}
+        accessibilityRole={entry.barrierDismissible ? 'button' : undefined}
+        accessibilityLabel={entry.barrierDismissible ? iconLabels.close : undefined}
         accessible={entry.barrierDismissible}
         onPress={() => {
           if (entry.barrierDismissible) entry.close();
@@ -168,6 +177,8 @@ export function DialogHost({
       statusBarTranslucent
       visible={open.length > 0}
       onRequestClose={closeTopmostByBack}
+      // The browser's dialog element is the modal itself: it is named after the topmost dialog.
+      aria-label={open.at(-1)?.label ?? defaultDialogLabel}
       testID="dialogHost"
     >
       <View style={styles.fill}>{layers(drawn)}</View>

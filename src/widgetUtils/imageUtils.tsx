@@ -13,6 +13,8 @@ let placeHolder: React.JSX.Element | null = null;
 function placeHolderImg(): React.JSX.Element {
   placeHolder ??= (
     <Image
+      // The framed pictures go with texts that say what they show: screen readers skip them.
+      accessibilityLabel=""
       source={imageAssets[PLACEHOLDER_ASSET]}
       contentFit="cover"
       style={StyleSheet.absoluteFill}
@@ -98,6 +100,7 @@ function CachedNetworkImage({ url, placeholderView, errorView }: NetworkImagePro
       ) : null}
       {phase.kind !== 'resolving' ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: phase.uri }}
           recyclingKey={phase.uri}
           // The bytes are on the device already; a second disk copy would only take space.
@@ -166,7 +169,13 @@ export const ImageUtils = {
         testID="assetImageFrame"
       >
         {source ? (
-          <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} testID="assetImage" />
+          <Image
+            accessibilityLabel=""
+            source={source}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            testID="assetImage"
+          />
         ) : (
           placeHolderImg()
         )}

@@ -4,6 +4,7 @@
 import React from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
+import { refreshingLabel } from './accessibility';
 import { pullIndicatorColor, useRefreshRun, type RefreshAction } from './refreshRun';
 
 export type { RefreshAction };
@@ -20,6 +21,7 @@ export function PullToRefresh({ action, ...rest }: PullToRefreshProps): React.JS
       tintColor={pullIndicatorColor}
       colors={[pullIndicatorColor]}
       testID="pullToRefresh"
+      accessibilityLabel={refreshing ? refreshingLabel : undefined}
       {...rest}
       refreshing={refreshing}
       onRefresh={run}

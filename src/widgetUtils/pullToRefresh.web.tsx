@@ -14,6 +14,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
+import { refreshingLabel } from './accessibility';
 import { pullIndicatorColor, useRefreshRun, type RefreshAction } from './refreshRun';
 
 export type { RefreshAction };
@@ -126,7 +127,14 @@ export function PullToRefresh({ action, style, children }: PullToRefreshProps): 
   const distance = dragging ? refreshTriggerPullDistance : refreshIndicatorExtent;
   return (
     <View style={[style, styles.column]} {...responder.panHandlers} testID="pullToRefresh">
-      <View style={[styles.header, { height: extent }]}>
+      <View
+        style={[styles.header, { height: extent }]}
+        // Only a running refresh is something to tell; the pulled icon is decoration.
+        accessibilityRole={refreshing ? 'progressbar' : undefined}
+        accessibilityLabel={refreshing ? refreshingLabel : undefined}
+        aria-busy={refreshing}
+        aria-hidden={!refreshing}
+      >
         <View style={[styles.indicator, { opacity: pullIndicatorOpacity(extent, distance) }]}>
           {dragging ? (
             <Ionicons name="refresh" size={36} color={pullIndicatorColor} />

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { AppTheme } from '../AppTheme';
+import { announce } from '../platform/announce';
 import { isIOS, runsOnWeb } from '../platform/platform';
 
 export type ToastIcon = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -42,6 +43,8 @@ export const ToastUtils = {
   showCustomToast(message: string, color?: string, icon?: ToastIcon): void {
     if (toastTimer !== null) return;
     showOnHost({ id: nextId++, shownAt: Date.now(), message, color, icon });
+    // The toast takes no focus: screen readers are told its message.
+    announce(message);
     toastTimer = setTimeout(() => {
       toastTimer = null;
       showing = null;

@@ -91,6 +91,8 @@ export function CustomListInputForm({
       <TextInput
         testID={testID}
         accessibilityLabel={title}
+        // Read after the name while the field shows its error.
+        accessibilityHint={inError && error !== '' ? error : undefined}
         value={isEnabled ? typed : initValue}
         onChangeText={
           isEnabled && controller
@@ -115,7 +117,8 @@ export function CustomListInputForm({
           inError && !focused ? styles.errorUnderline : styles.plainUnderline,
         ]}
       />
-      <Pressable accessible={false} onPress={dismiss} style={styles.bottom}>
+      {/* A live region, so the error line is read out as it appears. */}
+      <Pressable accessible={false} onPress={dismiss} style={styles.bottom} aria-live="polite">
         {inError && error !== '' ? (
           <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
             {error}

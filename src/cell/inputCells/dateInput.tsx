@@ -7,6 +7,7 @@ import { SelectedItem, SelectedItemValidate } from '../../bloc/save_selection_ev
 import { SaveSelectStateValidate } from '../../bloc/save_selection_state';
 import { useI18n } from '../../generated/i18nSetup';
 import { useBlocState } from '../../lib/bloc/hooks';
+import { a11yState } from '../../widgetUtils/accessibility';
 import { errorRed, requiredTitle } from './customListInputCell';
 import { dateDisplayString, dateFormatString, defaultPickerDate, heldDate } from './selectedDate';
 import { useDatePicker } from './useDatePicker';
@@ -81,8 +82,9 @@ export function DateInput({
       >{`${requiredTitle(title, errorMsg !== '')}${editable ? '' : notEditableSuffix}`}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ disabled: !editable }}
+        // The name holds what the field shows, so a spoken command that reads it finds the field.
+        accessibilityLabel={`${title} ${display === '' ? t.inputField_tap_to_select : display}`}
+        {...a11yState({ disabled: !editable })}
         disabled={!editable}
         testID={testID}
         onPress={open}

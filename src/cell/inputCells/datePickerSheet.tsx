@@ -16,7 +16,7 @@ export function DatePickerSheet({ onConfirm, onCancel, children }: DatePickerShe
   const t = useI18n();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="slide" onRequestClose={onCancel} aria-label="选择日期">
       <View style={styles.page}>
         <Pressable
           accessibilityRole="button"

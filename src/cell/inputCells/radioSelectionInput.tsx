@@ -6,6 +6,7 @@ import type { SaveSelectionBloc } from '../../bloc/save_selection_bloc';
 import { SelectedItem, SelectedItemValidate } from '../../bloc/save_selection_event';
 import { SaveSelectStateValidate } from '../../bloc/save_selection_state';
 import { useBlocState } from '../../lib/bloc/hooks';
+import { a11yState } from '../../widgetUtils/accessibility';
 import { errorRed, requiredTitle } from './customListInputCell';
 import { notEditableSuffix } from './dateInput';
 
@@ -91,6 +92,8 @@ export function RadioSelectionInput({
         overScrollMode="never"
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={compact ? undefined : title}
       >
         {dataList.map((entry, i) => {
           const marked = i === index;
@@ -99,7 +102,7 @@ export function RadioSelectionInput({
               key={`${i}-${entry}`}
               accessibilityRole="radio"
               accessibilityLabel={entry}
-              accessibilityState={{ checked: marked, disabled: !editable }}
+              {...a11yState({ checked: marked, disabled: !editable })}
               disabled={!editable}
               testID={testID ? `${testID}-option-${i}` : undefined}
               onPress={() => bloc.add(new SelectedItem(i))}

@@ -1,0 +1,246 @@
+import path from 'node:path';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { ACCOUNT_A } from '../fakeBackend/seed';
+import {
+  bottomTab,
+  type BottomTabTitle,
+  expectScreen,
+  logInThroughApi,
+  openApp,
+  resetBackend,
+  screenshot,
+  storedTokenKey,
+  storedUserKey,
+  typeInto,
+} from './helpers';
+
+// Told to screen readers when the busy cover and the offline cover come.
+const busyLabel = '正在载入';
+const offlineText = '哎呀！网路环境不良或没有连线，';
+
+// The bundled audit library, loaded from disk: nothing is fetched.
+const axeScript = path.resolve('node_modules/axe-core/axe.min.js');
+
+/**
+ * The contrast findings that stay: colour pairs (text, background) that the product's look
+ * prescribes. Each is matched exactly; any other pair below the audit's 4.5:1 fails.
+ */
+const prescribedColourPairs: readonly { text: string; background: string; why: string }[] = [
+  // The maker's orange #FF8A33 (2.3:1 with white) is the ground of the bars, the tab pages' title
+  // bars and the filled buttons, under white titles and icons ...
+  { text: '#ffffff', background: '#ff8a33', why: 'white titles on the orange bars and buttons' },
+  // ... and the colour of the selected tab's title and of the theme's text buttons.
+  { text: '#ff8a33', background: '#ffffff', why: 'orange selected titles and text buttons on white' },
+  // The Material dialog's buttons are red accent #FF5252 (3.2:1).
+  { text: '#ff5252', background: '#ffffff', why: 'red accent buttons of the Material dialogs' },
+  // Material blue #2196F3 (3.1:1): the sign-up terms link (underlined as well), the current
+  // subject's badge on the profile banner, and the account toasts.
+  { text: '#2196f3', background: '#ffffff', why: 'the blue terms link' },
+  { text: '#ffffff', background: '#2196f3', why: 'white on the blue badge and account toasts' },
+  // Material green #4CAF50 (2.8:1): the success toasts.
+  { text: '#ffffff', background: '#4caf50', why: 'white on the green success toasts' },
+  // The family picker's title is grey 600 on its grey 300 ground (3.7:1).
+  { text: '#757575', background: '#e0e0e0', why: 'the family picker title on its grey ground' },
+];
+
+interface ScreenEntry {
+  name: string;
+  /** Signed in (account A, restored at start) or as a guest. */
+  signedIn?: boolean;
+  /** From the app open on Home, brings the screen to the front and waits until it has settled. */
+  reach: (page: Page, request: APIRequestContext) => Promise<void>;
+  /** What screen readers must have been told on the way (a cover's announcement). */
+  announced?: string;
+}
+
+async function tabPage(page: Page, title: BottomTabTitle, testId: string): Promise<void> {
+  await bottomTab(page, title).click();
+  await expectScreen(page, testId);
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('pageFrame-openDrawer').click();
+  await expect(page.getByTestId(/^appDrawer-/)).toBeInViewport();
+}
+
+async function openFamilyPicker(page: Page): Promise<void> {
+  await tabPage(page, '个人', 'myScreen');
+  await expect(page.getByTestId('myScreen-loading')).toHaveCount(0);
+  await page.getByTestId('myScreen').getByTestId('userInfoSection-switch').click();
+  await expectScreen(page, 'relationshipBookScreen');
+  await expect(page.getByTestId('relationshipBook-loading')).toHaveCount(0);
+}
+
+/** Every main screen, with the way a user reaches it. A new screen joins with one row here. */
+const screens: readonly ScreenEntry[] = [
+  { name: 'home', reach: async () => {} },
+  { name: 'explore', reach: (page) => tabPage(page, '探索', 'exploreScreen') },
+  { name: 'shop', reach: (page) => tabPage(page, '商城', 'shopScreen') },
+  { name: 'log-in', reach: (page) => tabPage(page, '个人', 'loginScreen') },
+  {
+    name: 'log-in while it runs',
+    announced: busyLabel,
+    reach: async (page, request) => {
+      await request.post('/__test/fault', { data: { path: '/api/login/dologin', delayMs: 5000 } });
+      await tabPage(page, '个人', 'loginScreen');
+      await typeInto(page.getByTestId('loginScreen-account'), ACCOUNT_A.userid);
+      await typeInto(page.getByTestId('loginScreen-password'), ACCOUNT_A.password);
+      await page.getByTestId('loginScreen-logIn').click();
+      await expect(page.getByTestId('loginScreen-loading')).toBeVisible();
+      // The form beneath the cover is out of screen readers' reach; the close control is not.
+      await expect(page.getByRole('textbox')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-up',
+    reach: async (page) => {
+      await tabPage(page, '个人', 'loginScreen');
+      await page.getByTestId('loginScreen-signUp').click();
+      await expectScreen(page, 'signUpScreen');
+    },
+  },
+  { name: 'drawer', reach: openDrawer },
+  {
+    name: 'web page',
+    reach: async (page) => {
+      await openDrawer(page);
+      await page.getByTestId('drawer-about').click();
+      await expect(page.locator('iframe[data-testid="basicWebView-page-frame"]')).toHaveCount(1);
+      await expect(page.getByTestId('basicWebView-loading')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'offline cover',
+    announced: offlineText,
+    reach: async (page) => {
+      await page.context().setOffline(true);
+      await expect(page.getByTestId('offlineCover')).toBeVisible();
+      await expect(page.getByRole('tablist')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'my',
+    signedIn: true,
+    reach: async (page) => {
+      await tabPage(page, '个人', 'myScreen');
+      await expect(page.getByTestId('myScreen-loading')).toHaveCount(0);
+    },
+  },
+  { name: 'record', signedIn: true, reach: (page) => tabPage(page, '记录', 'recordScreen') },
+  { name: 'signed-in drawer', signedIn: true, reach: openDrawer },
+  { name: 'family picker', signedIn: true, reach: openFamilyPicker },
+  {
+    name: 'family editor',
+    signedIn: true,
+    reach: async (page) => {
+      await openFamilyPicker(page);
+      await page.getByTestId('relationshipBook-add').click();
+      await expectScreen(page, 'relationshipEditScreen');
+    },
+  },
+  {
+    name: 'log-out question',
+    signedIn: true,
+    reach: async (page) => {
+      await openDrawer(page);
+      await page.getByTestId('drawer-logOut').click();
+      await expect(page.getByRole('dialog', { name: '立即退出?' })).toBeVisible();
+    },
+  },
+];
+
+/** Leaves what an earlier signed-in run of the app would have stored, before the app loads. */
+async function storeLogin(page: Page, request: APIRequestContext): Promise<void> {
+  const { user, token } = await logInThroughApi(request);
+  await page.addInitScript(
+    ([userKey, userText, tokenKey, tokenText]) => {
+      window.localStorage.setItem(userKey, userText);
+      window.localStorage.setItem(tokenKey, tokenText);
+    },
+    [storedUserKey, JSON.stringify({ ...user, token: null }), storedTokenKey, token],
+  );
+}
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  colours?: [string, string];
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeApi }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.flatMap((violation) =>
+      violation.nodes.map((node) => {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        return {
+          rule: violation.id,
+          impact: node.impact ?? violation.impact ?? 'unknown',
+          target: node.target.join(' '),
+          html: node.html.slice(0, 160),
+          colours:
+            data?.fgColor && data.bgColor
+              ? ([data.fgColor.toLowerCase(), data.bgColor.toLowerCase()] as [string, string])
+              : undefined,
+        };
+      }),
+    );
+  });
+}
+
+/** The little of axe's interface the check reads. */
+interface AxeApi {
+  run(
+    context: Document,
+    options: { resultTypes: string[] },
+  ): Promise<{
+    violations: {
+      id: string;
+      impact?: string | null;
+      nodes: {
+        impact?: string | null;
+        target: string[];
+        html: string;
+        any: { data?: unknown }[];
+      }[];
+    }[];
+  }>;
+}
+
+function isPrescribedContrast(finding: Finding): boolean {
+  const colours = finding.colours;
+  return (
+    finding.rule === 'color-contrast' &&
+    colours !== undefined &&
+    prescribedColourPairs.some(({ text, background }) => colours[0] === text && colours[1] === background)
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+for (const entry of screens) {
+  test(`${entry.name}: no critical or serious accessibility finding`, async ({ page, request }) => {
+    if (entry.signedIn) await storeLogin(page, request);
+    await openApp(page);
+    await entry.reach(page, request);
+    if (entry.announced !== undefined) {
+      await expect(page.getByTestId('liveAnnouncer')).toContainText(entry.announced);
+    }
+    await screenshot(page, `a11y-${entry.name.replace(/ /g, '-')}`);
+    const findings = await audit(page);
+    const failing = findings.filter(
+      (finding) =>
+        (finding.impact === 'critical' || finding.impact === 'serious') && !isPrescribedContrast(finding),
+    );
+    expect(failing, 'critical or serious findings').toEqual([]);
+  });
+}
