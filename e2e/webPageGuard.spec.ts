@@ -67,6 +67,7 @@ test.describe('a page that tries to leave its frame', () => {
     '#attack-top-form-submit',
     '#attack-top-script',
     '#attack-self-script',
+    '#attack-app-realm',
   ]) {
     test(`${control} is refused and the app stays`, async ({ page, baseURL }) => {
       await openAttack(page, 'links', '/app/attack_links.aspx');

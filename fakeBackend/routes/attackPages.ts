@@ -49,6 +49,8 @@ function inlineScript(code: string): string {
 function linksPage(foreign: string): string {
   const target = JSON.stringify(foreign);
   const href = escapeHtml(foreign);
+  // Run by the app's window itself, which the frame's sandbox does not bind.
+  const appRealm = JSON.stringify(`location.href = ${target}`);
   return page(
     '攻击：离开框架',
     `    <a id="attack-top-link" target="_top" href="${href}">target=_top</a>
@@ -57,7 +59,8 @@ function linksPage(foreign: string): string {
       <button id="attack-top-form-submit" type="submit">form target=_top</button>
     </form>
     <button id="attack-top-script" type="button" onclick='top.location = ${escapeHtml(target)}'>top.location</button>
-    <button id="attack-self-script" type="button" onclick='location.href = ${escapeHtml(target)}'>location.href</button>`,
+    <button id="attack-self-script" type="button" onclick='location.href = ${escapeHtml(target)}'>location.href</button>
+    <button id="attack-app-realm" type="button" onclick='top.setTimeout(${escapeHtml(appRealm)})'>top.setTimeout</button>`,
   );
 }
 

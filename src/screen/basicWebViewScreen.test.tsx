@@ -262,6 +262,7 @@ describe('the share button', () => {
     ['nothing', undefined],
     ['"done" false', '{"done":false}'],
     ['"done" as a text', '{"done":"true"}'],
+    ['an unreadable value', '{"done":tru'],
   ])('on Android with %s stored, it asks first and shares nothing yet', async (_label, stored) => {
     await openArticle('android', stored);
 

@@ -28,7 +28,7 @@ export function HomeScreen(): React.JSX.Element {
     cart.add(new InitCart());
     let cancelled = false;
     const timer = setTimeout(() => {
-      // An unreadable flag ends the check without the intro.
+      // A store that cannot be read ends the check without the intro.
       showIntroduce(() => cancelled).catch(() => console.log('**** intro check failed'));
     }, introDelayMs);
     return () => {

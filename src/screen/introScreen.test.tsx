@@ -86,8 +86,8 @@ describe('when the home tab starts', () => {
     ['"hasShown" as the text "true"', true, { [introDisplayKey]: '{"hasShown":"true"}' }],
     ['an object without "hasShown"', true, { [introDisplayKey]: '{"shown":true}' }],
     ['"hasShown" false', true, { [introDisplayKey]: '{"hasShown":false}' }],
-    // An unreadable flag ends the check quietly.
-    ['a text that is not an object', false, { [introDisplayKey]: '[true]' }],
+    // An unreadable flag counts as none.
+    ['a text that is not an object', true, { [introDisplayKey]: '[true]' }],
   ])('with %s stored, the intro shows: %s', async (_label, shows, stored) => {
     await startAndWait(stored);
     expect(screen.queryByTestId('introScreen') !== null).toBe(shows);
