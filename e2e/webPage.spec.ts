@@ -224,6 +224,10 @@ test.describe('the drawer', () => {
     await page.getByTestId('drawer-about').click();
     await expectLoaded(page, 1);
     expect(await topBar(page)).toEqual({ titled: false, share: false });
+    // The page leaves room at the top: the bar's back control does not cover its heading.
+    const back = await page.getByTestId('appBar-leading').boundingBox();
+    const heading = await topPage(page).locator('h1').boundingBox();
+    expect(back && heading && heading.y >= back.y + back.height).toBe(true);
     await screenshot(page, 'web-page-untitled');
 
     await page.getByTestId('appBar-leading').click();

@@ -20,20 +20,15 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A square PNG of one colour with a lighter centre, so it is visibly an image. */
-export function solidPng([r, g, b]: [number, number, number]): Buffer {
+function png(size: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  const rows = Buffer.alloc(SIZE * (1 + SIZE * 3));
-  for (let y = 0; y < SIZE; y++) {
-    const rowStart = y * (1 + SIZE * 3);
-    for (let x = 0; x < SIZE; x++) {
-      const centre = Math.hypot(x - SIZE / 2, y - SIZE / 2) < SIZE / 4;
-      const at = rowStart + 1 + x * 3;
-      rows.set(centre ? [255, 255, 255] : [r, g, b], at);
-    }
+  const rows = Buffer.alloc(size * (1 + size * 3));
+  for (let y = 0; y < size; y++) {
+    const rowStart = y * (1 + size * 3);
+    for (let x = 0; x < size; x++) rows.set(pixel(x, y), rowStart + 1 + x * 3);
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return Buffer.concat([
@@ -42,6 +37,42 @@ export function solidPng([r, g, b]: [number, number, number]): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A square PNG of one colour with a lighter centre, so it is visibly an image. */
+export function solidPng([r, g, b]: [number, number, number]): Buffer {
+  return png(SIZE, (x, y) =>
+    Math.hypot(x - SIZE / 2, y - SIZE / 2) < SIZE / 4 ? [255, 255, 255] : [r, g, b],
+  );
+}
+
+// Big enough for the 72-point drawer picture at 3x.
+const AVATAR_SIZE = 216;
+const SAMPLES = 4;
+
+/** Whether a point of the unit square lies in the white head-and-shoulders figure. */
+function inFigure(u: number, v: number): boolean {
+  if (Math.hypot(u - 0.5, v - 0.39) < 0.17) return true;
+  // The shoulders: the upper half of an ellipse standing on the bottom edge.
+  const dx = (u - 0.5) / 0.36;
+  const dy = (v - 1.0) / 0.38;
+  return v <= 1 && dx * dx + dy * dy < 1;
+}
+
+/** A user's picture: a white head-and-shoulders figure on a colour, with smooth edges. */
+export function avatarPng([r, g, b]: [number, number, number]): Buffer {
+  return png(AVATAR_SIZE, (x, y) => {
+    let covered = 0;
+    for (let i = 0; i < SAMPLES; i++) {
+      for (let j = 0; j < SAMPLES; j++) {
+        const u = (x + (i + 0.5) / SAMPLES) / AVATAR_SIZE;
+        const v = (y + (j + 0.5) / SAMPLES) / AVATAR_SIZE;
+        if (inFigure(u, v)) covered++;
+      }
+    }
+    const f = covered / (SAMPLES * SAMPLES);
+    return [r, g, b].map((c) => Math.round(c + (255 - c) * f)) as [number, number, number];
+  });
 }
 
 function colourFor(name: string): [number, number, number] {
@@ -55,11 +86,11 @@ export function registerImageRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/upload/:file', async (request, reply) => {
     const match = /^([\w-]+)\.png$/.exec(request.params.file);
     if (!match) return reply.code(404).send({ success: false, msg: 'not found' });
-    let png = cache.get(match[1]);
-    if (!png) {
-      png = solidPng(colourFor(match[1]));
-      cache.set(match[1], png);
+    let image = cache.get(match[1]);
+    if (!image) {
+      image = match[1].startsWith('avatar') ? avatarPng(colourFor(match[1])) : solidPng(colourFor(match[1]));
+      cache.set(match[1], image);
     }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(image);
   });
 }

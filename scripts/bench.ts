@@ -42,9 +42,26 @@ const tabBarWatch = `
   document.addEventListener('pointerdown', (e) => { window.__benchInputAt = e.timeStamp; }, true);
 `;
 
+// The measured runs start as a returning user: with the intro's flag stored, the intro cannot
+// open over the tabs and take the taps meant for them.
+const seedIntroFlag = `window.localStorage.setItem('introDisplayKey', JSON.stringify({ hasShown: true }));`;
+
+/** Runs one named step; a failure says which step it was. */
+async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new Error(`step "${name}" failed: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  }
+}
+
 /** Milliseconds from the tap on a bottom tab to the frame where its screen is in front. */
 async function tabSwitch(page: Page, tabTitle: string, screenId: string): Promise<number> {
   const shown = frontAt(page, screenId);
+  // When the tap fails, that is the error to report; the watch then ends with the closed page.
+  shown.catch(() => undefined);
   await page
     .getByRole('tablist')
     .getByRole('tab', { name: new RegExp(tabTitle) })
@@ -72,12 +89,13 @@ async function oneRun(browser: Browser): Promise<RunResult> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(seedIntroFlag);
     await page.addInitScript(tabBarWatch);
-    await page.goto(url, { waitUntil: 'commit' });
-    const startup = await page.evaluate<number>('window.__benchTabBarAt');
-    await frontAt(page, 'homeScreen');
-    const toShop = await tabSwitch(page, '商城', 'shopScreen');
-    const back = await tabSwitch(page, '首页', 'homeScreen');
+    await step('open the app', () => page.goto(url, { waitUntil: 'commit' }));
+    const startup = await step('wait for the tab bar', () => page.evaluate<number>('window.__benchTabBarAt'));
+    await step('wait for the home tab', () => frontAt(page, 'homeScreen'));
+    const toShop = await step('switch to the shop tab', () => tabSwitch(page, '商城', 'shopScreen'));
+    const back = await step('switch back to the home tab', () => tabSwitch(page, '首页', 'homeScreen'));
     return { startup, toShop, back };
   } finally {
     await context.close();

@@ -96,13 +96,16 @@ async function main(): Promise<void> {
           viewport: { width: asset.width, height: asset.height },
           deviceScaleFactor: scale,
         });
-        await page.setContent(
-          `<html><body style="margin:0;overflow:hidden">${asset.svg}</body></html>`,
-          { waitUntil: 'load' },
-        );
+        await page.setContent(`<html><body style="margin:0;overflow:hidden">${asset.svg}</body></html>`, {
+          waitUntil: 'load',
+        });
         await page.evaluate('document.fonts.ready');
         const suffix = scale === 1 ? '' : `@${scale}x`;
-        await page.screenshot({ path: path.join(images, `${asset.name}${suffix}.jpg`), type: 'jpeg', quality: 90 });
+        await page.screenshot({
+          path: path.join(images, `${asset.name}${suffix}.jpg`),
+          type: 'jpeg',
+          quality: 90,
+        });
         if (preview) await page.screenshot({ path: path.join(preview, `${asset.name}${suffix}.png`) });
         await page.close();
       }

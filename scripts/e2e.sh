@@ -5,10 +5,16 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/lib.sh
 
-port="${E2E_PORT:-$(node scripts/freePort.js)}"
-base="http://127.0.0.1:$port"
 # Inside .expo/, which every linter and git already skip.
 outdir=".expo/dist-e2e"
+# The export has the backend's address built in: a reused export needs the port it was made for.
+port_file="$outdir/.backend-port"
+if [[ "${E2E_SKIP_EXPORT:-}" == "1" && -z "${E2E_PORT:-}" && -f "$port_file" ]]; then
+  port="$(cat "$port_file")"
+else
+  port="${E2E_PORT:-$(node scripts/freePort.js)}"
+fi
+base="http://127.0.0.1:$port"
 
 trap stop_backend EXIT
 trap 'exit 130' INT
@@ -21,6 +27,7 @@ fi
 
 if [[ "${E2E_SKIP_EXPORT:-}" != "1" ]]; then
   bash scripts/export-web.sh "$outdir" "$base"
+  echo "$port" >"$port_file"
 fi
 start_backend "$port" "$PWD/$outdir"
 

@@ -7,9 +7,12 @@ source scripts/lib.sh
 port="${PORT:-8787}"
 base="http://127.0.0.1:$port"
 
+# npm runs this through `exec` (package.json), so a signal to npm reaches this shell, whose EXIT
+# trap then stops the backend by its PID.
 trap stop_backend EXIT
 trap 'exit 130' INT
 trap 'exit 143' TERM
+trap 'exit 129' HUP
 
 bash scripts/export-web.sh dist "$base"
 start_backend "$port" "$PWD/dist"

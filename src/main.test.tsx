@@ -25,7 +25,7 @@ let registry: BlocRegistry;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The intro is not the subject here; on a busy machine its one-second timer would cover the tabs.
+  // The intro is not the subject here: its flag is stored, so it never covers the tabs.
   app = new AppHarness({ introDisplayKey: '{"hasShown":true}' });
   registry = app.registry;
 });
@@ -77,7 +77,7 @@ describe('start-up', () => {
 
 describe('offline cover', () => {
   it('covers at once a phone that starts offline, as the plug-in reports the state it starts in', async () => {
-    app = new AppHarness({}, { type: 'none', isConnected: false });
+    app = new AppHarness({ introDisplayKey: '{"hasShown":true}' }, { type: 'none', isConnected: false });
     await startApp();
     expect(screen.getByTestId('offlineCover')).toBeTruthy();
     act(() => app.connectivity.report({ type: 'wifi', isConnected: true }));

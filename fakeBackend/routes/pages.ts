@@ -91,7 +91,7 @@ export function renderPage({ title, paragraphs, extraHtml = '' }: PageContent): 
     <style>
       /* The top is left free for the app's transparent bar (80 high) that lies over untitled pages. */
       body { font-family: -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; margin: 0;
-             padding: 96px 16px 16px; color: #333; line-height: 1.6; }
+             padding: 80px 16px 16px; color: #333; line-height: 1.6; }
       h1 { font-size: 20px; color: #ff8a33; }
       a { display: block; padding: 8px 0; color: #1976d2; }
       iframe { width: 100%; height: 220px; border: 1px solid #ddd; }

@@ -21,7 +21,9 @@ export const forgetPasswordRequiredMessage = '此欄位不可為空';
 export const forgetPasswordFailedMessage = '网路连线失败，请稍后再试';
 
 /** Asks the backend to send a temporary password to the registered mobile number. */
-export function ForgetPasswrodScreen({ navigation }: LoginStackScreenProps<'ForgetPasswrod'>): React.JSX.Element {
+export function ForgetPasswrodScreen({
+  navigation,
+}: LoginStackScreenProps<'ForgetPasswrod'>): React.JSX.Element {
   const t = useI18n();
   const phone = useTextController();
   const phoneKey = useFormKey();

@@ -82,6 +82,7 @@ export function LoginScreen({ navigation }: LoginStackScreenProps<'LoginPage'>):
       <ScrollView
         bounces={false}
         overScrollMode="never"
+        showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={{ height }}
