@@ -61,9 +61,9 @@ const roads: [string, Road][] = [
     '"PopToRoot" from a web page',
     async () => {
       await openWebPage();
-      const view = screen.getAllByTestId('basicWebView-page').at(-1);
+      const view = screen.getAllByTestId('basicWebView-page', { includeHiddenElements: true }).at(-1);
       const data = JSON.stringify({ channel: 'PopToRoot', message: 'pop' });
-      await act(async () => view?.props.onMessage({ nativeEvent: { data } }));
+      await act(async () => view?.props.onMessage({ nativeEvent: { data, url: view.props.source.uri } }));
     },
   ],
   [

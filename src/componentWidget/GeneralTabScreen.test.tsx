@@ -10,9 +10,16 @@ import { TabController } from './tabController';
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  function WebView(props: { onLoadStart?: () => void }) {
-    const { onLoadStart } = props;
-    React.useEffect(() => onLoadStart?.(), [onLoadStart]);
+  function WebView(props: {
+    onLoadStart?: (event: { nativeEvent: { url: string } }) => void;
+    source: { uri: string };
+  }) {
+    const latest = React.useRef(props);
+    latest.current = props;
+    React.useEffect(
+      () => latest.current.onLoadStart?.({ nativeEvent: { url: latest.current.source.uri } }),
+      [],
+    );
     return React.createElement(View, props);
   }
   return { __esModule: true, default: WebView, WebView };

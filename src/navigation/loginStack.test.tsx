@@ -41,9 +41,9 @@ describe('the log-in dialog', () => {
     await tap('signUp-termsLink');
     expect(stacks()).toEqual({ root: ['Main', 'Login'], login: ['LoginPage', 'SignUp', 'WebPage'] });
 
-    const view = screen.getAllByTestId('basicWebView-page').at(-1);
+    const view = screen.getAllByTestId('basicWebView-page', { includeHiddenElements: true }).at(-1);
     const data = JSON.stringify({ channel: 'PopToRoot', message: 'pop' });
-    await act(async () => view?.props.onMessage({ nativeEvent: { data } }));
+    await act(async () => view?.props.onMessage({ nativeEvent: { data, url: view.props.source.uri } }));
     expect(stacks()).toEqual({ root: ['Main'], login: [] });
   });
 
