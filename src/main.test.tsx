@@ -24,7 +24,8 @@ let registry: BlocRegistry;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = new AppHarness();
+  // The intro, due a second after start, would cover the tabs of a slow run.
+  app = new AppHarness({ introDisplayKey: '{"hasShown":true}' });
   registry = app.registry;
 });
 
