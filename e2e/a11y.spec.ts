@@ -49,6 +49,8 @@ interface ScreenEntry {
   name: string;
   /** Signed in (account A, restored at start) or as a guest. */
   signedIn?: boolean;
+  /** A first run: the intro has not been shown yet. */
+  firstRun?: boolean;
   /** From the app open on Home, brings the screen to the front and waits until it has settled. */
   reach: (page: Page, request: APIRequestContext) => Promise<void>;
   /** What screen readers must have been told on the way (a cover's announcement). */
@@ -76,6 +78,7 @@ async function openFamilyPicker(page: Page): Promise<void> {
 /** Every main screen, with the way a user reaches it. A new screen joins with one row here. */
 const screens: readonly ScreenEntry[] = [
   { name: 'home', reach: async () => {} },
+  { name: 'intro', firstRun: true, reach: (page) => expectScreen(page, 'introScreen') },
   { name: 'explore', reach: (page) => tabPage(page, '探索', 'exploreScreen') },
   { name: 'shop', reach: (page) => tabPage(page, '商城', 'shopScreen') },
   { name: 'log-in', reach: (page) => tabPage(page, '个人', 'loginScreen') },
@@ -100,6 +103,24 @@ const screens: readonly ScreenEntry[] = [
       await tabPage(page, '个人', 'loginScreen');
       await page.getByTestId('loginScreen-signUp').click();
       await expectScreen(page, 'signUpScreen');
+    },
+  },
+  {
+    name: 'date picker',
+    reach: async (page) => {
+      await tabPage(page, '个人', 'loginScreen');
+      await page.getByTestId('loginScreen-signUp').click();
+      await expectScreen(page, 'signUpScreen');
+      await page.getByTestId('signUp-birthday').click();
+      await expect(page.getByRole('dialog', { name: '选择日期' })).toBeVisible();
+    },
+  },
+  {
+    name: 'forgotten password',
+    reach: async (page) => {
+      await tabPage(page, '个人', 'loginScreen');
+      await page.getByTestId('loginScreen-forgetPassword').click();
+      await expectScreen(page, 'forgetPasswrodScreen');
     },
   },
   { name: 'drawer', reach: openDrawer },
@@ -129,6 +150,24 @@ const screens: readonly ScreenEntry[] = [
       await expect(page.getByTestId('myScreen-loading')).toHaveCount(0);
     },
   },
+  {
+    name: 'profile editor',
+    signedIn: true,
+    reach: async (page) => {
+      await tabPage(page, '个人', 'myScreen');
+      await page.getByTestId('userInfoScreen-edit').click();
+      await expectScreen(page, 'accountInfoEditingScreen');
+    },
+  },
+  {
+    name: 'password change',
+    signedIn: true,
+    reach: async (page) => {
+      await tabPage(page, '个人', 'myScreen');
+      await page.getByTestId('userInfoScreen-password').click();
+      await expectScreen(page, 'updatePasswordScreen');
+    },
+  },
   { name: 'record', signedIn: true, reach: (page) => tabPage(page, '记录', 'recordScreen') },
   { name: 'signed-in drawer', signedIn: true, reach: openDrawer },
   { name: 'family picker', signedIn: true, reach: openFamilyPicker },
@@ -139,6 +178,16 @@ const screens: readonly ScreenEntry[] = [
       await openFamilyPicker(page);
       await page.getByTestId('relationshipBook-add').click();
       await expectScreen(page, 'relationshipEditScreen');
+    },
+  },
+  {
+    name: 'relation words',
+    signedIn: true,
+    reach: async (page) => {
+      await openFamilyPicker(page);
+      await page.getByTestId('relationshipBook-add').click();
+      await page.getByTestId('relationshipEdit-relation').click();
+      await expectScreen(page, 'relationTypeListScreen');
     },
   },
   {
@@ -230,7 +279,7 @@ test.beforeEach(async ({ request }) => {
 for (const entry of screens) {
   test(`${entry.name}: no critical or serious accessibility finding`, async ({ page, request }) => {
     if (entry.signedIn) await storeLogin(page, request);
-    await openApp(page);
+    await openApp(page, { firstRun: entry.firstRun });
     await entry.reach(page, request);
     if (entry.announced !== undefined) {
       await expect(page.getByTestId('liveAnnouncer')).toContainText(entry.announced);

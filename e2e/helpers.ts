@@ -11,9 +11,13 @@ export const exploreInnerTitles = ['热门文章', '育儿发现', '基因新知
 export const storedUserKey = 'loggedInUserContext';
 export const storedTokenKey = '@secure/loggedInUserToken';
 
-// Tab names may carry the icon's glyph, so they are matched, not compared.
+// Tab names may carry the icon's glyph, so they are matched, not compared. Inner tabs sit in tab
+// lists of their own ("购买记录" would match "记录"): only the bottom bar's list is searched.
 export function bottomTab(page: Page, title: BottomTabTitle): Locator {
-  return page.getByRole('tablist').getByRole('tab', { name: new RegExp(title) });
+  return page
+    .getByRole('tablist')
+    .filter({ has: page.getByTestId('bottomTab-0') })
+    .getByRole('tab', { name: new RegExp(title) });
 }
 
 export function innerTab(page: Page, title: string): Locator {

@@ -2,7 +2,7 @@ import { getDaysInMonth } from 'date-fns';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, Palette } from '../../AppTheme';
+import { Palette } from '../../AppTheme';
 import { frameLocale } from '../../generated/i18nSetup';
 import { clampDate } from './selectedDate';
 
@@ -122,8 +122,6 @@ export function DateWheels({
   );
 }
 
-const theme = AppTheme.buildLightTheme();
-
 const styles = StyleSheet.create({
   wheels: { flexDirection: 'row', height: ROW_HEIGHT * VISIBLE_ROWS },
   wheel: { flex: 1 },
@@ -131,5 +129,6 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   selectedRow: { backgroundColor: Palette.grey300 },
   rowText: { fontSize: 16, color: Palette.grey600 },
-  selectedText: { color: theme.primaryColor, fontWeight: '600' },
+  // Dark on the grey band, as the iOS wheels draw it: orange there would be too faint to read.
+  selectedText: { color: '#000000', fontWeight: '600' },
 });
