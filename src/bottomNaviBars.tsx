@@ -18,7 +18,7 @@ import type { I18nKey } from './generated/texts';
 import { useBloc, useBlocListener } from './lib/bloc/hooks';
 import { rootNavigation } from './navigation/navigationRef';
 import { mainTabRoutes, type MainTabParamList } from './navigation/types';
-import { lazyScreen, preloadWhenIdle } from './navigation/lazyScreen';
+import { lazyScreen, preloadSoon } from './navigation/lazyScreen';
 import { HomeScreen } from './screen/homeScreen';
 import { ToastUtils } from './widgetUtils/toastUtils';
 
@@ -58,7 +58,7 @@ export function MainTabScreen(): React.JSX.Element {
     [pages],
   );
   // Once Home is up, the other tab pages load in the background: a first switch need not wait.
-  useEffect(() => preloadWhenIdle([ExploreScreen, RecordScreen, ShopScreen, MyScreen]), []);
+  useEffect(() => preloadSoon([ExploreScreen, RecordScreen, ShopScreen, MyScreen]), []);
   const items: BottomBarItem[] = [
     { barItem: { icon: 'home', title: 'bottomNaviBar_home' }, page: () => <HomeScreen /> },
     {

@@ -78,16 +78,12 @@ export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
 }
 
 /**
- * Loads the given screens once the device is idle after start, so that their first opening
- * does not wait for the module. Returns the cancel function (for an effect's clean-up).
+ * Starts loading the given screens right after the first frame (the start path's own work is
+ * done by then), so that their first opening need not wait for the module. Returns the cancel
+ * function, for an effect's clean-up.
  */
-export function preloadWhenIdle(screens: readonly { preload(): void }[]): () => void {
-  const run = () => screens.forEach((screen) => screen.preload());
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
+export function preloadSoon(screens: readonly { preload(): void }[]): () => void {
+  const id = setTimeout(() => screens.forEach((screen) => screen.preload()), 0);
   return () => clearTimeout(id);
 }
 
