@@ -85,6 +85,8 @@ async function oneRun(browser: Browser, url: string): Promise<RunResult> {
     await page.goto(url, { waitUntil: 'commit' });
     const startup = await page.evaluate<number>('window.__benchTabBarAt');
     await frontAt(page, 'homeScreen');
+    // A tab switch is timed once the start-up's own loads are over, as a user's first tap comes.
+    await page.waitForLoadState('networkidle');
     const toShop = await tabSwitch(page, '商城', 'shopScreen');
     const back = await tabSwitch(page, '首页', 'homeScreen');
     return { startup, toShop, back };
