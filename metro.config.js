@@ -1,5 +1,7 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const { readdirSync, readFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -14,6 +16,12 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((key) => `${key}=${process.env[key]}`)
   .join('\n');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
+// Metro's key covers babel.config.js but not the plugin files it names: fold those in too.
+const babelPlugins = readdirSync(path.join(__dirname, 'babel'))
+  .sort()
+  .map((name) => readFileSync(path.join(__dirname, 'babel', name), 'utf8'))
+  .join('\n');
+const buildKey = createHash('sha256').update(publicEnv).update(babelPlugins).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildKey}`;
 
 module.exports = config;

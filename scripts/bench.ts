@@ -1,15 +1,23 @@
-// Run by scripts/bench.sh, which exports the web build and starts the backend.
-import { readdirSync, readFileSync } from 'node:fs';
+// Run by scripts/bench.sh, which exports the release build and the bare baseline app, and serves
+// each from its own stand-in backend. The runs of the two are interleaved, so a busy machine
+// slows both alike; each figure is printed as app median, baseline median and their ratio.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from './chromiumPath';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
-const url = process.env.BENCH_URL ?? 'http://127.0.0.1:8791';
-const dist = process.env.BENCH_DIST ?? 'dist';
+const appUrl = process.env.BENCH_URL ?? 'http://127.0.0.1:8791';
+const baselineUrl = process.env.BENCH_BASELINE_URL ?? 'http://127.0.0.1:8792';
+const appDist = process.env.BENCH_DIST ?? 'dist';
+const baselineDist = process.env.BENCH_BASELINE_DIST ?? '.expo/bench-baseline';
+const androidDist = process.env.BENCH_ANDROID_DIST ?? '';
+
+/** Where the web build keeps the first-run intro's flag; seeded so the intro never covers the tabs. */
+const introDisplayKey = 'introDisplayKey';
 
 // In-page code is kept as text: tsx would wrap named functions in a helper the page lacks.
 const inFront = (id: string) => `
@@ -28,6 +36,7 @@ function frontAt(page: Page, testId: string): Promise<number> {
 
 // Taken at page start, so the time counts from navigation (performance.now() starts there).
 const tabBarWatch = `
+  window.localStorage.setItem(${JSON.stringify(introDisplayKey)}, JSON.stringify({ hasShown: true }));
   window.__benchTabBarAt = new Promise((resolve) => {
     const check = () => {
       const tab = Array.from(document.querySelectorAll('[role="tablist"] [role="tab"]')).find(
@@ -41,10 +50,6 @@ const tabBarWatch = `
   });
   document.addEventListener('pointerdown', (e) => { window.__benchInputAt = e.timeStamp; }, true);
 `;
-
-// The measured runs start as a returning user: with the intro's flag stored, the intro cannot
-// open over the tabs and take the taps meant for them.
-const seedIntroFlag = `window.localStorage.setItem('introDisplayKey', JSON.stringify({ hasShown: true }));`;
 
 /** Runs one named step; a failure says which step it was. */
 async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
@@ -77,7 +82,7 @@ interface RunResult {
   back: number;
 }
 
-async function oneRun(browser: Browser): Promise<RunResult> {
+async function oneRun(browser: Browser, url: string): Promise<RunResult> {
   // A fresh context each run: nothing cached from the run before.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -89,11 +94,12 @@ async function oneRun(browser: Browser): Promise<RunResult> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(seedIntroFlag);
     await page.addInitScript(tabBarWatch);
     await step('open the app', () => page.goto(url, { waitUntil: 'commit' }));
     const startup = await step('wait for the tab bar', () => page.evaluate<number>('window.__benchTabBarAt'));
     await step('wait for the home tab', () => frontAt(page, 'homeScreen'));
+    // A tab switch is timed once the start-up's own loads are over, as a user's first tap comes.
+    await step('wait for the start-up loads', () => page.waitForLoadState('networkidle'));
     const toShop = await step('switch to the shop tab', () => tabSwitch(page, '商城', 'shopScreen'));
     const back = await step('switch back to the home tab', () => tabSwitch(page, '首页', 'homeScreen'));
     return { startup, toShop, back };
@@ -102,58 +108,104 @@ async function oneRun(browser: Browser): Promise<RunResult> {
   }
 }
 
+/** The app's and the baseline's runs in turn, after one unmeasured run of each. */
+async function measureInterleaved(): Promise<{ app: RunResult[]; baseline: RunResult[] }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const app: RunResult[] = [];
+  const baseline: RunResult[] = [];
+  try {
+    // Not counted: the servers' and the browser's first-request costs.
+    await oneRun(browser, appUrl);
+    await oneRun(browser, baselineUrl);
+    for (let i = 0; i < RUNS; i += 1) {
+      app.push(await oneRun(browser, appUrl));
+      baseline.push(await oneRun(browser, baselineUrl));
+    }
+  } finally {
+    await browser.close();
+  }
+  return { app, baseline };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function line(name: string, values: number[]): string {
-  const shown = values.map((v) => Math.round(v)).join(',');
-  return `${name} median=${Math.round(median(values))} runs=${values.length} samples=[${shown}]`;
+function samples(values: number[]): string {
+  return values.map((v) => Math.round(v)).join(',');
 }
 
-function mainBundle(): string {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const found = readdirSync(dir).filter((name) => /^index-.*\.js$/.test(name));
-  if (found.length !== 1) throw new Error(`expected one main bundle in ${dir}, found ${found.length}`);
-  return path.join(dir, found[0]);
+/** One figure: the app's median, the baseline's median, their ratio and the samples. */
+function compared(name: string, app: number[], baseline: number[]): string {
+  const a = median(app);
+  const b = median(baseline);
+  return (
+    `${name} app=${Math.round(a)} baseline=${Math.round(b)} ratio=${(a / b).toFixed(2)}` +
+    ` app_runs=[${samples(app)}] baseline_runs=[${samples(baseline)}]`
+  );
+}
+
+interface BundleSize {
+  /** The entry bundle, index-*.js. */
+  mainGzip: number;
+  mainRaw: number;
+  /** Every script index.html loads before the app starts (runtime, shared chunk, entry). */
+  startGzip: number;
+  file: string;
+}
+
+function webBundleSize(dist: string): BundleSize {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  // Lazy chunks can be called index-* too (a library's index module): the entry is the one the page loads.
+  const found = scripts.filter((src) => /\/index-[^/]*\.js$/.test(src));
+  if (found.length !== 1)
+    throw new Error(`expected one main bundle in ${dist}/index.html, found ${found.length}`);
+  const main = readFileSync(path.join(dist, found[0].replace(/^\//, '')));
+  const startGzip = scripts
+    .map((src) => gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length)
+    .reduce((sum, size) => sum + size, 0);
+  return { mainGzip: gzipSync(main).length, mainRaw: main.length, startGzip, file: path.basename(found[0]) };
+}
+
+function printBundleSizes(): void {
+  const app = webBundleSize(appDist);
+  const baseline = webBundleSize(baselineDist);
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  console.log(
+    `main_js_gzip_bytes app=${app.mainGzip} baseline=${baseline.mainGzip} ` +
+      `ratio=${ratio(app.mainGzip, baseline.mainGzip)} app_raw=${app.mainRaw} file=${app.file}`,
+  );
+  console.log(
+    `start_scripts_gzip_bytes app=${app.startGzip} baseline=${baseline.startGzip} ` +
+      `ratio=${ratio(app.startGzip, baseline.startGzip)}`,
+  );
+}
+
+/** The Hermes bytecode bundle of `expo export --platform android` (a release build). */
+function printAndroidBundleSize(): void {
+  if (!androidDist) return;
+  const dir = path.join(androidDist, '_expo', 'static', 'js', 'android');
+  const found = existsSync(dir) ? readdirSync(dir).filter((name) => /\.hbc$/.test(name)) : [];
+  if (found.length !== 1) throw new Error(`expected one Hermes bundle in ${dir}, found ${found.length}`);
+  const bytes = readFileSync(path.join(dir, found[0]));
+  console.log(
+    `android_hermes_bundle_bytes value=${statSync(path.join(dir, found[0])).size} ` +
+      `gzip=${gzipSync(bytes).length} file=${found[0]}`,
+  );
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const results: RunResult[] = [];
-  try {
-    // One unmeasured run first, so the server's first-request costs are not counted.
-    await oneRun(browser);
-    for (let i = 0; i < RUNS; i += 1) results.push(await oneRun(browser));
-  } finally {
-    await browser.close();
-  }
-  console.log(`cpu_slowdown=${CPU_SLOWDOWN}x viewport=390x844`);
-  console.log(
-    line(
-      'startup_to_tabbar_ms',
-      results.map((r) => r.startup),
-    ),
-  );
-  console.log(
-    line(
-      'tab_switch_ms',
-      results.map((r) => r.toShop),
-    ),
-  );
-  console.log(
-    line(
-      'tab_switch_back_ms',
-      results.map((r) => r.back),
-    ),
-  );
-  const bundle = mainBundle();
-  const raw = readFileSync(bundle);
-  console.log(
-    `main_js_gzip_bytes value=${gzipSync(raw).length} raw_bytes=${raw.length} file=${path.basename(bundle)}`,
-  );
+  const { app, baseline } = await measureInterleaved();
+  console.log(`cpu_slowdown=${CPU_SLOWDOWN}x viewport=390x844 runs=${RUNS} build=release intro_flag=seeded`);
+  const pick = (results: RunResult[], key: keyof RunResult) => results.map((r) => r[key]);
+  console.log(compared('startup_to_tabbar_ms', pick(app, 'startup'), pick(baseline, 'startup')));
+  console.log(compared('tab_switch_ms', pick(app, 'toShop'), pick(baseline, 'toShop')));
+  console.log(compared('tab_switch_back_ms', pick(app, 'back'), pick(baseline, 'back')));
+  printBundleSizes();
+  printAndroidBundleSize();
 }
 
 main().catch((error: unknown) => {

@@ -19,7 +19,7 @@ import { useBloc, useBlocListener } from './lib/bloc/hooks';
 import { rootNavigation } from './navigation/navigationRef';
 import { openLoginPage } from './navigation/openPages';
 import { mainTabRoutes, type MainTabParamList } from './navigation/types';
-import { lazyScreen } from './navigation/lazyScreen';
+import { lazyScreen, preloadSoon } from './navigation/lazyScreen';
 import { HomeScreen } from './screen/homeScreen';
 import { ToastUtils } from './widgetUtils/toastUtils';
 
@@ -58,6 +58,8 @@ export function MainTabScreen(): React.JSX.Element {
     },
     [pages],
   );
+  // Once Home is up, the other tab pages load in the background: a first switch need not wait.
+  useEffect(() => preloadSoon([ExploreScreen, RecordScreen, ShopScreen, MyScreen]), []);
   const items: BottomBarItem[] = [
     { barItem: { icon: 'home', title: 'bottomNaviBar_home' }, page: () => <HomeScreen /> },
     {

@@ -1,10 +1,7 @@
-import { useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
 import { I18n, LOCALES, type Locale, tableForLanguage, type TextTable } from './i18n';
 import { textsI18next } from './textsInstance';
-
-// One options object for every render: react-i18next recomputes its options when this changes.
-const translationOptions = { i18n: textsI18next };
 
 /** Makes `table` the one that `useI18n` and `texts` give. */
 function install(table: TextTable): void {
@@ -49,8 +46,17 @@ export function reloadTexts(frameLocale: Locale): boolean {
 
 /** The loaded text table, for views; the same object on every render until the texts are reloaded. */
 export function useI18n(): TextTable {
-  const { i18n } = useTranslation(undefined, translationOptions);
-  return tableForLanguage(i18n.language);
+  return tableForLanguage(useSyncExternalStore(onLanguageChanged, currentLanguage));
+}
+
+// Views follow the instance's language by its own event; no React binding library is needed.
+function onLanguageChanged(listener: () => void): () => void {
+  textsI18next.on('languageChanged', listener);
+  return () => textsI18next.off('languageChanged', listener);
+}
+
+function currentLanguage(): string {
+  return textsI18next.language;
 }
 
 /** The loaded text table, for code outside views. */

@@ -5,6 +5,11 @@ import { Palette } from '../AppTheme';
 
 type Load<P> = () => Promise<React.ComponentType<P>>;
 
+export type LazyScreen<P> = React.ComponentType<P> & {
+  /** Starts loading the module now; a failure is left for the first opening to show. */
+  preload(): void;
+};
+
 const preloads: (() => Promise<unknown>)[] = [];
 
 export const lazyScreenRetryText = '网路连线失败，请稍后再试';
@@ -16,7 +21,7 @@ export const lazyScreenRetryText = '网路连线失败，请稍后再试';
  *
  * `load` must be an inline `import()`: `lazyScreen(() => import('./x').then((m) => m.XScreen))`.
  */
-export function lazyScreen<P extends object>(load: Load<P>): React.ComponentType<P> {
+export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<React.ComponentType<P>> | null = null;
   const preload = (): Promise<React.ComponentType<P>> => {
@@ -66,7 +71,20 @@ export function lazyScreen<P extends object>(load: Load<P>): React.ComponentType
       </View>
     );
   }
+  LazyScreen.preload = () => {
+    preload().catch(() => undefined);
+  };
   return LazyScreen;
+}
+
+/**
+ * Starts loading the given screens right after the first frame (the start path's own work is
+ * done by then), so that their first opening need not wait for the module. Returns the cancel
+ * function, for an effect's clean-up.
+ */
+export function preloadSoon(screens: readonly { preload(): void }[]): () => void {
+  const id = setTimeout(() => screens.forEach((screen) => screen.preload()), 0);
+  return () => clearTimeout(id);
 }
 
 /** Loads every lazy screen made so far (tests, where a screen should render in one pass). */

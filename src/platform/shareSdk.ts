@@ -4,9 +4,16 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import type { ShareSdkCall } from './recordingShareSdk';
-import type { ShareMenuParams, ShareSdk, ShareSdkResult, WechatRegistration } from './shareSdkTypes';
+import {
+  shareSdkUnavailable,
+  type ShareMenuParams,
+  type ShareSdk,
+  type ShareSdkResult,
+  type WechatRegistration,
+} from './shareSdkTypes';
 
 export type { ShareMenuParams, ShareSdk, ShareSdkResult, WechatRegistration };
+export { shareSdkUnavailable };
 
 export const shareSdkModuleName = 'VelunnaShareSdk';
 
@@ -20,8 +27,6 @@ export interface ShareSdkNativeModule {
   showShareMenu(params: ShareMenuParams): Promise<ShareSdkResult | null>;
   uploadPrivacyPermissionStatus(granted: boolean): Promise<boolean>;
 }
-
-export const shareSdkUnavailable = 'share SDK unavailable';
 
 function missing(method: string): void {
   console.warn(`!!!! ${shareSdkModuleName} is not in this build: ${method} not done`);

@@ -27,3 +27,6 @@ export interface ShareSdk {
   /** Tells the SDK whether the user accepts its privacy terms; completes with its success flag. */
   uploadPrivacyPermissionStatus(granted: boolean): Promise<boolean>;
 }
+
+/** What every call reports in a build without the SDK. */
+export const shareSdkUnavailable = 'share SDK unavailable';

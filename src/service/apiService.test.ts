@@ -120,10 +120,10 @@ describe('bearer token', () => {
     expect(server.requests[0].headers.authorization).toBe('Bearer via-instance');
   });
 
-  it('one instance with one interceptor however often it is asked for', () => {
+  it('one instance with one interceptor however often it is asked for', async () => {
     const instances = Array.from({ length: 5 }, () => ApiService.sharedInstance());
     expect(new Set(instances).size).toBe(1);
-    const handlers = instances[0].client.interceptors.request.handlers ?? [];
+    const handlers = (await instances[0].client).interceptors.request.handlers ?? [];
     expect(handlers.filter((h) => h !== null)).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import axios, { AxiosInstance, AxiosResponse, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
 
 import { currentRequestTimeoutMs } from './requestTimeout';
 
@@ -64,7 +64,7 @@ export class ApiService {
   /** Carried by the search request; nothing cancels it. */
   readonly cancelToken = new AbortController();
 
-  private constructor(readonly client: AxiosInstance) {}
+  private constructor(readonly client: Promise<AxiosInstance>) {}
 
   /** The same value as the class-wide `ApiService.userToken`, for holders given the instance. */
   get userToken(): string {
@@ -77,30 +77,36 @@ export class ApiService {
 
   static sharedInstance(): ApiService {
     if (ApiService.instance === undefined) {
-      const client = axios.create({
-        headers: { 'Content-Type': jsonContentType },
-        // Our own transforms: axios would otherwise parse any body that looks like JSON.
-        responseType: 'text',
-        transformRequest: [encodeRequestBody],
-        transformResponse: [decodeResponseBody],
+      // axios loads with the first request, which keeps it off the start path.
+      const clientReady = import('axios').then(({ default: axios }) => {
+        const client = axios.create({
+          headers: { 'Content-Type': jsonContentType },
+          // Our own transforms: axios would otherwise parse any body that looks like JSON.
+          responseType: 'text',
+          transformRequest: [encodeRequestBody],
+          transformResponse: [decodeResponseBody],
+        });
+        client.interceptors.request.use(addBearerToken);
+        return client;
       });
-      client.interceptors.request.use(addBearerToken);
-      ApiService.instance = new ApiService(client);
+      ApiService.instance = new ApiService(clientReady);
     }
     return ApiService.instance;
   }
 
   getApi(url: string): Promise<ApiResponse> {
     console.log('!!!!! GET:' + url);
-    return this.client.get<unknown>(url, options(503));
+    return this.client.then((client) => client.get<unknown>(url, options(503)));
   }
 
   postApi(url: string, body: PostBody): Promise<ApiResponse> {
     console.log('!!!!! POST:' + url);
-    return this.client.post<unknown>(url, body, options(503));
+    return this.client.then((client) => client.post<unknown>(url, body, options(503)));
   }
 
   getSearch(url: string, map: Record<string, string>): Promise<ApiResponse> {
-    return this.client.post<unknown>(url, map, { ...options(500), signal: this.cancelToken.signal });
+    return this.client.then((client) =>
+      client.post<unknown>(url, map, { ...options(500), signal: this.cancelToken.signal }),
+    );
   }
 }

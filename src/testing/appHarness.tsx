@@ -26,6 +26,10 @@ import { dismissAllDialogsForTests } from '../widgetUtils/dialogHost';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 import { ScriptedAccountCalls } from './scriptedAccountCalls';
 
+// Screens off the start path load on first opening. Loaded while the test file is read, they open
+// in one pass, and no test's time goes to loading them.
+preloadLazyScreens().catch(() => undefined);
+
 /** The whole app over memory stores and scripted account calls. */
 export class AppHarness {
   readonly calls = new ScriptedAccountCalls();
@@ -54,7 +58,6 @@ export class AppHarness {
   }
 
   async start(): Promise<void> {
-    // Screens off the start path load on first opening; loaded beforehand, they open in one pass.
     await preloadLazyScreens();
     render(<MyApp registry={this.registry} />);
     await this.settle();

@@ -1,0 +1,44 @@
+// Run by scripts/release-check.sh: a release web export must hold no test-only code and no
+// console calls. Each probe is also looked for in the test build's export, which must hold it,
+// so that a probe that no longer matches anything cannot pass unnoticed.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const releaseDist = process.argv[2];
+const testDist = process.argv[3];
+
+const probes: { what: string; text: string }[] = [
+  { what: 'the parts gallery', text: '对话框与分享' },
+  { what: 'the parts gallery look switch', text: 'gallery-look-' },
+  { what: 'the recording share SDK stand-in', text: '__shareSdkCalls' },
+  { what: 'the log-in diagnostic line', text: 'try LOGIN user with id' },
+  { what: 'the request diagnostic line', text: '!!!!! GET:' },
+];
+
+function scripts(dist: string): string {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  if (names.length === 0) throw new Error(`no scripts in ${dir}`);
+  return names.map((name) => readFileSync(path.join(dir, name), 'utf8')).join('\n');
+}
+
+/** The text as written, and as the minifier writes it (non-ASCII letters as \\u escapes). */
+function holds(source: string, text: string): boolean {
+  const escaped = text.replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return source.includes(text) || source.includes(escaped);
+}
+
+const release = scripts(releaseDist);
+const testBuild = scripts(testDist);
+let failed = false;
+for (const probe of probes) {
+  const inRelease = holds(release, probe.text);
+  const inTestBuild = holds(testBuild, probe.text);
+  const ok = !inRelease && inTestBuild;
+  failed ||= !ok;
+  console.log(
+    `${ok ? 'ok  ' : 'FAIL'} ${probe.what}: release ${inRelease ? 'has it' : 'has none'}, ` +
+      `test build ${inTestBuild ? 'has it' : 'has none (the probe matches nothing)'}`,
+  );
+}
+if (failed) process.exit(1);
