@@ -10,6 +10,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerPageRoutes } from './routes/pages';
 import { registerPostRoutes } from './routes/post';
 import { registerRelationshipRoutes } from './routes/relationship';
+import { registerShopRoutes } from './routes/shop';
 import { createSeed, type Seed } from './seed';
 import { isDirectory, resolveStaticFile, sendStaticFile } from './staticFiles';
 import { Store } from './store';
@@ -83,6 +84,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   registerAccountRoutes(server, context);
   registerRelationshipRoutes(server, context);
+  registerShopRoutes(server, context);
   registerPostRoutes(server, context);
   registerPageRoutes(server);
   registerImageRoutes(server);
