@@ -41,6 +41,7 @@ import { RegisterProductScreen } from './screen/registerProductScreen';
 import { RelationshipBookScreen } from './screen/relationshipBookScreen';
 import { RelationshipEditScreen } from './screen/relationshipEditScreen';
 import { RelationTypeListScreen } from './screen/relationTypeListScreen';
+import { CartRoute, ProductDetailRoute } from './screen/shopRoutes';
 import { SignUpScreen } from './screen/signUpScreen';
 import { UpdatePasswordScreen } from './screen/updatePasswordScreen';
 import { DialogHost } from './widgetUtils/dialogHost';
@@ -141,6 +142,8 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                 <Stack.Screen name="AccountInfoEditing" component={AccountInfoEditingScreen} />
                 <Stack.Screen name="UpdatePassword" component={UpdatePasswordScreen} />
                 {isTestBuild ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
+                <Stack.Screen name="Cart" component={CartRoute} options={fullScreenDialogOptions} />
+                <Stack.Screen name="ProductDetail" component={ProductDetailRoute} />
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />

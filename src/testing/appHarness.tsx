@@ -8,6 +8,7 @@ import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { LocalStorage } from '../data/localStorage';
 import type { BlocRegistry } from '../lib/bloc/registry';
 import { createAppRegistry, MyApp } from '../main';
+import { CartModel } from '../model/cartModel';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import { createFakeConnectivityMonitor, setConnectivityMonitorForTests } from '../platform/connectivity';
@@ -35,6 +36,7 @@ export class AppHarness {
     setPreferencesStoreForTests(this.preferences);
     setSecureTextStoreForTests(createMemorySecureTextStore());
     LocalStorage.resetForTests();
+    CartModel.resetForTests();
     ToastUtils.resetForTests();
     const tokenHolder = { userToken: '' };
     this.registry = createAppRegistry(
