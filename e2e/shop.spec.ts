@@ -41,6 +41,7 @@ test('a guest sees the seeded products in the Shop grid', async ({ page, request
   await expect(former).toHaveText(['¥ 259.0']);
   await expect(former).toHaveCSS('text-decoration-line', 'line-through');
   await expect(page.getByTestId('cartBadge')).toHaveCount(0);
+  await expect(page.getByTestId('shopScreen').getByTestId('networkImage')).toHaveCount(3);
   await screenshot(page, 'shop-grid-guest');
 
   const paths = (await receivedRequests(request)).map((r) => `${r.method} ${r.path}`);
@@ -106,6 +107,7 @@ test('a signed-in user sees the orders and one order’s detail', async ({ page 
   await expect(page.getByTestId('orderCard-1-date')).toHaveText('购买日期 2020-07-15');
   await expect(page.getByTestId('orderCard-1-more')).toHaveCount(1);
   await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(page.getByTestId('orderCard-0-image').getByTestId('networkImage')).toHaveCount(2);
   await screenshot(page, 'shop-orders');
 
   await first.click();

@@ -78,7 +78,7 @@ function ImageSlots({ items, testID }: { items: readonly ProductInfo[]; testID: 
         {slots.map((item, i) => {
           if (i === MAX_SLOTS - 1) {
             return (
-              <View key={i} style={styles.slot} testID={`${testID}-more`}>
+              <View key={i} style={[styles.slot, styles.more]} testID={`${testID}-more`}>
                 <MaterialIcons name="more-horiz" size={32} color={Palette.grey600} />
               </View>
             );
@@ -146,13 +146,8 @@ const styles = StyleSheet.create({
   total: { fontSize: 14, fontWeight: '600', color: 'rgba(0, 0, 0, 0.87)' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.grey300 },
   slots: { flexDirection: 'row', paddingVertical: 4 },
-  slot: {
-    width: SLOT_SIZE,
-    height: SLOT_SIZE,
-    marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  slot: { width: SLOT_SIZE, height: SLOT_SIZE, marginRight: 8 },
+  more: { alignItems: 'center', justifyContent: 'center' },
   noSlot: { width: 0, height: SLOT_SIZE },
   detail: { fontSize: 15, lineHeight: 22, color: 'rgba(0, 0, 0, 0.87)' },
   empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 80, gap: 16 },
