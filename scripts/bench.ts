@@ -4,6 +4,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { benchShopGrid } from './benchShopGrid';
 import { chromiumPath } from './chromiumPath';
 
 const RUNS = 5;
@@ -40,6 +41,8 @@ const tabBarWatch = `
     check();
   });
   document.addEventListener('pointerdown', (e) => { window.__benchInputAt = e.timeStamp; }, true);
+  // A fresh profile would get the intro over the tabs a second after start.
+  window.localStorage.setItem('introDisplayKey', JSON.stringify({ hasShown: true }));
 `;
 
 /** Milliseconds from the tap on a bottom tab to the frame where its screen is in front. */
@@ -109,6 +112,7 @@ async function main(): Promise<void> {
     // One unmeasured run first, so the server's first-request costs are not counted.
     await oneRun(browser);
     for (let i = 0; i < RUNS; i += 1) results.push(await oneRun(browser));
+    await benchShopGrid(browser, url);
   } finally {
     await browser.close();
   }
