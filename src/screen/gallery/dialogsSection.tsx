@@ -99,7 +99,7 @@ export function DialogsSection(): React.JSX.Element {
     {
       name: 'quantity',
       label: '商品数量',
-      run: () => AlertViewsComponent.quantityAdjustDialog(2, null, 'update', show('数量')),
+      run: () => AlertViewsComponent.quantityAdjustDialog(2, undefined, 'update', show('数量')),
     },
     {
       name: 'cameraAlbum',
