@@ -11,6 +11,8 @@ import { registerControlRoutes } from './routes/control';
 import { registerPageRoutes } from './routes/pages';
 import { registerPostRoutes } from './routes/post';
 import { registerRelationshipRoutes } from './routes/relationship';
+import { registerShopRoutes } from './routes/shop';
+import { registerShopOrderRoutes } from './routes/shopOrders';
 import { createSeed, type Seed } from './seed';
 import { isDirectory, resolveStaticFile, sendStaticFile } from './staticFiles';
 import { Store } from './store';
@@ -84,6 +86,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   registerAccountRoutes(server, context);
   registerRelationshipRoutes(server, context);
+  registerShopRoutes(server, context);
+  registerShopOrderRoutes(server, context);
   registerPostRoutes(server, context);
   registerPageRoutes(server);
   registerAttackPageRoutes(server);

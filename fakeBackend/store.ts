@@ -9,6 +9,7 @@ import {
   type Seed,
   type ShareInfoRecord,
 } from './seed';
+import { ShopStore } from './shopStore';
 
 /** A login: the token is the caller's identity, and it remembers the chosen family member. */
 export interface Session {
@@ -49,6 +50,8 @@ export class Store {
   posts: Record<string, ShareInfoRecord> = {};
   /** Texts the backend would have sent by SMS, for tests to read. */
   outbox: SentMessage[] = [];
+  /** The shop's catalogue and orders. */
+  readonly shop = new ShopStore();
 
   constructor(seed: Seed) {
     this.seed = seed;
@@ -63,6 +66,7 @@ export class Store {
     this.posts = fresh.posts;
     this.sessions.clear();
     this.outbox = [];
+    this.shop.reset();
     this.nextAccountId = Math.max(1000, ...this.accounts.map((a) => a.id)) + 1;
     const memberIds = this.accounts.flatMap((a) => a.members.map((m) => Number(m.id) || 0));
     this.nextMemberId = Math.max(100, ...memberIds) + 1;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { benchShopGrid } from './benchShopGrid';
 import { chromiumPath } from './chromiumPath';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -49,6 +50,8 @@ const tabBarWatch = `
     check();
   });
   document.addEventListener('pointerdown', (e) => { window.__benchInputAt = e.timeStamp; }, true);
+  // A fresh profile would get the intro over the tabs a second after start.
+  window.localStorage.setItem('introDisplayKey', JSON.stringify({ hasShown: true }));
 `;
 
 /** Runs one named step; a failure says which step it was. */
@@ -121,6 +124,7 @@ async function measureInterleaved(): Promise<{ app: RunResult[]; baseline: RunRe
       app.push(await oneRun(browser, appUrl));
       baseline.push(await oneRun(browser, baselineUrl));
     }
+    await benchShopGrid(browser, appUrl);
   } finally {
     await browser.close();
   }

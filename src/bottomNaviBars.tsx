@@ -205,7 +205,7 @@ function BottomBar({
 
 /** After a log-out: empty the cart, back to Home, tell the user, close what lies on top. */
 function logOutProcedure(cart: CartManagerBloc, tabBloc: BottomTabBarBloc): void {
-  cart.add(new ResetCart());
+  cart.add(new ResetCart({ isLogOut: true }));
   tabBloc.goToDefault();
   ToastUtils.showCustomToast(
     texts().general_logOut_success_msg.toUpperCase(),

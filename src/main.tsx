@@ -83,6 +83,10 @@ const RelationTypeListScreen = lazyScreen(() =>
 const UpdatePasswordScreen = lazyScreen(() =>
   import('./screen/updatePasswordScreen').then((m) => m.UpdatePasswordScreen),
 );
+const CartScreen = lazyScreen(() => import('./screen/cartScreen').then((m) => m.CartScreen));
+const ProductDetailScreen = lazyScreen(() =>
+  import('./screen/productDetailScreen').then((m) => m.ProductDetailScreen),
+);
 const WebPageScreen = lazyScreen(() => import('./screen/basicWebViewScreen').then((m) => m.WebPageScreen));
 
 // Test and preview builds open the parts gallery at /gallery on the web export.
@@ -149,6 +153,8 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                 {testBuildAids ? (
                   <Stack.Screen name="Gallery" component={testBuildAids.GalleryScreen} />
                 ) : null}
+                <Stack.Screen name="Cart" component={CartScreen} options={fullScreenDialogOptions} />
+                <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />

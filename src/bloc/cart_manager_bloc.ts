@@ -1,6 +1,19 @@
+import { currentCartDataKey, LocalStorage } from '../data/localStorage';
 import { Bloc } from '../lib/bloc/bloc';
-import { CartModel } from '../model/cartModel';
-import { CartManagerEvent, InitCart, ResetCart } from './cart_manager_event';
+import { CartModel, ProductInCartListModel, type ProductInCartModel } from '../model/cartModel';
+import type { CalculationResult } from '../model/checkoutModels';
+import type { JsonObject } from '../model/json';
+import { CheckoutDataProvider } from '../service/checkoutDataProvider';
+import {
+  AddOrRemoveAllToDeliveryList,
+  AddToCart,
+  CartManagerEvent,
+  DeleteFromCart,
+  InitCart,
+  ResetCart,
+  UpdateDeliveryList,
+  UpdateToCart,
+} from './cart_manager_event';
 import {
   CartCalculating,
   CartManagerState,
@@ -8,31 +21,252 @@ import {
   UninitializedCartManagerState,
 } from './cart_manager_state';
 
+/** What the holder needs of the device store. */
+export interface CartStorage {
+  getObject(key: string): Promise<JsonObject | null>;
+  saveObject(key: string, map: JsonObject): Promise<void>;
+}
+
+/** What the holder needs of the backend. */
+export interface CartPricing {
+  calculateCurrentCart(cart: CartModel): Promise<CalculationResult>;
+}
+
+export interface CartManagerDependencies {
+  storage?: () => CartStorage;
+  pricing?: () => CartPricing;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+}
+
 /**
- * The app-wide cart. For now it holds an empty cart; the shop brings the
- * stored copy, the entries and the backend's price calculation.
+ * The app-wide cart: the single cart and its stored copy, the selection for purchase (a set of
+ * product ids, never stored) and the backend's last price calculation of that selection.
  */
 export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
-  private cart: CartModel | null = null;
+  private _deliverList = new Set<number>();
+  private _cartModel: CartModel | undefined;
+  private _calculationResult: CalculationResult | undefined;
+  private _calculationCurrent = false;
+  private readonly storage: () => CartStorage;
+  private readonly pricing: () => CartPricing;
 
-  constructor() {
+  constructor({ storage, pricing }: CartManagerDependencies = {}) {
     super(new UninitializedCartManagerState());
+    this.storage = storage ?? (() => LocalStorage.getInstance());
+    this.pricing = pricing ?? (() => CheckoutDataProvider.sharedInstance());
+  }
+
+  get currentCart(): CartModel | undefined {
+    return this._cartModel;
+  }
+
+  /** The last successful calculation, also after a later one failed. */
+  get currentCartCalculation(): CalculationResult | undefined {
+    return this._calculationResult;
+  }
+
+  /** Whether the last calculation succeeded, so that its answer prices the selection as it stands. */
+  get isCalculationCurrent(): boolean {
+    return this._calculationCurrent;
   }
 
   get currentCartSize(): number {
-    return this.cart?.totalQuantity() ?? 0;
+    return this._cartModel?.currentCartSize() ?? 0;
+  }
+
+  get productTypesInCart(): number {
+    return this._cartModel?.productTypesInCart() ?? 0;
+  }
+
+  get isEmptyCart(): boolean {
+    return this.productTypesInCart === 0;
+  }
+
+  private get entries(): readonly ProductInCartModel[] {
+    return this._cartModel?.products ?? [];
+  }
+
+  productInCartForIndex(position: number): ProductInCartModel | undefined {
+    return position >= 0 && position < this.productTypesInCart ? this.entries[position] : undefined;
+  }
+
+  productInCartById(id: number): ProductInCartModel | undefined {
+    return this.entries.find((entry) => entry.product?.id === id);
+  }
+
+  getProductInCartIndexById(id: number): number | undefined {
+    const at = this.entries.findIndex((entry) => entry.product?.id === id);
+    return at >= 0 ? at : undefined;
+  }
+
+  isInDeliverList(id: number | undefined): boolean {
+    return id !== undefined && this._deliverList.has(id);
+  }
+
+  /** Whether an entry of the cart is selected. */
+  get hasProductNeedDelivery(): boolean {
+    return this.entries.some((entry) => this.isInDeliverList(entry.product?.id));
+  }
+
+  /** Every entry's product is selected (true for an empty cart), whatever the counts. */
+  get isAllProductSelected(): boolean {
+    return this.entries.every((entry) => this.isInDeliverList(entry.product?.id));
+  }
+
+  /** The selected entries as copies, with the delivery fields of the cart. */
+  cartForCheckout(): CartModel {
+    const selected = this.entries.filter((entry) => this.isInDeliverList(entry.product?.id));
+    const checkout = CartModel.fromJson({ productList: new ProductInCartListModel(selected).toJson() });
+    const cart = this._cartModel;
+    checkout.setDeliveryName(cart?.deliveryName);
+    checkout.setDeliveryAddress(cart?.deliveryAddress);
+    checkout.setDeliveryPhone(cart?.deliveryPhone);
+    checkout.setDeliveryNote(cart?.deliveryNote);
+    return checkout;
   }
 
   protected override async *mapEventToState(event: CartManagerEvent): AsyncGenerator<CartManagerState> {
-    if (event instanceof InitCart) {
-      this.cart ??= new CartModel();
-      yield new CartCalculating();
-      yield new CartReady(this.cart);
-    } else if (event instanceof ResetCart) {
-      console.log('!!!!!! bloc Logging out, try clean cart');
-      this.cart = new CartModel();
-      yield new CartCalculating();
-      yield new CartReady(this.cart);
+    console.log('**** cart event trigger ' + event.toString());
+    try {
+      await this.runHandler(event);
+    } catch (error) {
+      console.log('!!!!!! bloc cart event failed: ' + failureText(error));
+      yield new CartReady(this._cartModel);
+      return;
+    }
+    yield new CartCalculating();
+    try {
+      const answer = await this.pricing().calculateCurrentCart(this.cartForCheckout());
+      this._calculationResult = answer;
+      this._calculationCurrent = true;
+    } catch (error) {
+      this._calculationCurrent = false;
+      console.log('!!!!!! bloc cart calculation failed: ' + failureText(error));
+    }
+    yield new CartReady(this._cartModel);
+  }
+
+  private async runHandler(event: CartManagerEvent): Promise<void> {
+    if (event instanceof InitCart) return this.initCart();
+    if (event instanceof AddToCart) return this.addToCart(event);
+    if (event instanceof UpdateToCart) return this.updateToCart(event);
+    if (event instanceof DeleteFromCart) return this.deleteFromCart(event);
+    if (event instanceof UpdateDeliveryList) return this.toggle(event.productId);
+    if (event instanceof AddOrRemoveAllToDeliveryList) return this.selectOrClearAll();
+    if (event instanceof ResetCart) return this.resetCart(event);
+  }
+
+  private requireCart(): CartModel {
+    if (!this._cartModel) throw new Error('the cart is used before InitCart');
+    return this._cartModel;
+  }
+
+  // Waits for the stored copy, so that no later event works on a cart the read then overwrites.
+  private async initCart(): Promise<void> {
+    const cart = (this._cartModel = CartModel.instance);
+    let stored: JsonObject | null;
+    try {
+      stored = await this.storage().getObject(currentCartDataKey);
+    } catch (error) {
+      console.log('!!!!!! bloc stored cart unreadable: ' + failureText(error));
+      return;
+    }
+    console.log('!!!!!! bloc current cart: ');
+    try {
+      // Read whole or not at all: a bad stored cart leaves the live cart as it was.
+      cart.initCartData(stored);
+    } catch (error) {
+      console.log('!!!!!! bloc stored cart unreadable: ' + failureText(error));
+    }
+  }
+
+  private addToCart({ productInCart }: AddToCart): void {
+    const cart = this.requireCart();
+    console.log(`!!!!!! bloc add ${String(productInCart)} to cart.`);
+    const id = productInCart.product?.id;
+    const at = id === undefined ? undefined : this.getProductInCartIndexById(id);
+    if (at === undefined) {
+      cart.addProduct(productInCart.copy());
+    } else {
+      // A second tap on buy or add must not make a second entry of one product.
+      const existing = this.entries[at];
+      cart.updateProduct(at, existing.withQuantity((existing.quantity ?? 0) + (productInCart.quantity ?? 0)));
+    }
+    this.save();
+  }
+
+  private holdsProduct(position: number, productId: number | undefined): boolean {
+    const entry = this.productInCartForIndex(position);
+    return entry !== undefined && entry.product?.id === productId;
+  }
+
+  private updateToCart({ position, productInCart }: UpdateToCart): void {
+    const cart = this.requireCart();
+    if (!this.holdsProduct(position, productInCart.product?.id)) {
+      console.log(`!!!!!! bloc update at ${position} dropped: the cart changed`);
+      return;
+    }
+    console.log(`!!!!!! bloc update ${String(productInCart)} at ${position} in cart.`);
+    cart.updateProduct(position, productInCart.copy());
+    this.save();
+  }
+
+  private deleteFromCart({ position, productId }: DeleteFromCart): void {
+    const cart = this.requireCart();
+    console.log(`!!!!!! bloc remove ${position} from cart.`);
+    if (!this.holdsProduct(position, productId)) {
+      console.log(`!!!!!! bloc remove at ${position} dropped: the cart changed`);
+      return;
+    }
+    if (productId !== undefined) this._deliverList.delete(productId);
+    cart.deleteProduct(position);
+    this.save();
+  }
+
+  private toggle(id: number): void {
+    if (!this._deliverList.delete(id)) this._deliverList.add(id);
+  }
+
+  private selectOrClearAll(): void {
+    const selectAll = !this.isAllProductSelected;
+    this._deliverList = new Set();
+    if (!selectAll) return;
+    for (const entry of this.entries) {
+      if (entry.product?.id !== undefined) this._deliverList.add(entry.product.id);
+    }
+  }
+
+  private resetCart({ isLogOut }: ResetCart): void {
+    console.log('!!!!!! bloc Logging out, try clean cart');
+    if (this.isAllProductSelected) {
+      this._cartModel = CartModel.renewInstance;
+    } else {
+      const cart = this.requireCart();
+      for (const id of this._deliverList) cart.deleteAllOfProduct(id);
+      if (isLogOut) {
+        cart.setDeliveryName(undefined);
+        cart.setDeliveryAddress(undefined);
+        cart.setDeliveryPhone(undefined);
+        cart.setDeliveryNote(undefined);
+      }
+    }
+    this._deliverList = new Set();
+    this.save();
+  }
+
+  private save(): void {
+    const cart = this._cartModel;
+    if (!cart) return;
+    console.log('!!!!!! bloc persist cart ');
+    try {
+      void this.storage()
+        .saveObject(currentCartDataKey, cart.toJson())
+        .catch((error: unknown) => console.log('!!!!!! bloc cart not saved: ' + failureText(error)));
+    } catch (error) {
+      console.log('!!!!!! bloc cart not saved: ' + failureText(error));
     }
   }
 }

@@ -17,7 +17,8 @@ export class CartCalculating extends CartManagerState {
 }
 
 export class CartReady extends CartManagerState {
-  constructor(readonly cart: CartModel) {
+  /** The holder's cart when the state was made; none before the first `InitCart`. */
+  constructor(readonly currentCart: CartModel | undefined) {
     super();
   }
 

@@ -67,6 +67,9 @@ async function pressEntry(testID: string): Promise<void> {
   if (!(app.auth.state instanceof LoadingData)) await app.settle();
 }
 
+// The Shop tab's transparent bar has its own menu button.
+const menuButtonOf = (tab: number) => (tab === 3 ? 'appBar-menu' : 'pageFrame-openDrawer');
+
 function topRoute(): { name: string; params?: object } {
   const routes = rootNavigation.getRootState()?.routes ?? [];
   const { name, params } = routes[routes.length - 1] ?? { name: '' };
@@ -79,7 +82,7 @@ describe('opening', () => {
     await press(`bottomTab-${tab}`);
     expect(drawerIsOpen()).toBe(false);
 
-    await press('pageFrame-openDrawer');
+    await press(menuButtonOf(tab));
 
     expect(drawerIsOpen()).toBe(true);
   });
@@ -178,7 +181,7 @@ describe('log-out', () => {
   async function askToLogOut(fromTab: number): Promise<jest.SpyInstance> {
     await startAs('signedIn');
     await press(`bottomTab-${fromTab}`);
-    await press('pageFrame-openDrawer');
+    await press(menuButtonOf(fromTab));
     const cartAdd = jest.spyOn(app.registry.get(CartManagerBloc), 'add');
     await pressEntry('drawer-logOut');
     expect(screen.getByText('立即退出?')).toBeTruthy();

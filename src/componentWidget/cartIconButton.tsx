@@ -44,7 +44,7 @@ export function addCartNumberBadgeForButton(
   state: CartManagerState,
   button: React.ReactElement,
 ): React.ReactElement {
-  if (!(state instanceof CartReady) || state.cart.productTypesInCart() <= 0) return button;
+  if (!(state instanceof CartReady) || (state.currentCart?.productTypesInCart() ?? 0) <= 0) return button;
   return (
     <View style={styles.holder}>
       {button}

@@ -12,6 +12,7 @@ import {
   UninitializedCartManagerState,
 } from '../bloc/cart_manager_state';
 import { CartModel } from '../model/cartModel';
+import { cartOf, sampleEntry } from '../testing/shopFixtures';
 import { setPlatformOverrideForTests } from '../platform/platform';
 import { DialogHost, dismissAllDialogsForTests } from '../widgetUtils/dialogHost';
 import type { CartIconSource } from './cartIconButton';
@@ -106,12 +107,12 @@ class FixtureCart implements CartIconSource {
 }
 
 describe('cartIconButton', () => {
-  const twoLines = () => new CartModel([{ quantity: 2 }, { quantity: 3 }]);
+  const twoLines = () => cartOf(sampleEntry(1, 2), sampleEntry(2, 3));
 
   it.each<[string, string | null, () => CartManagerState, number]>([
     ['ready with quantities 2 and 3', '5', () => new CartReady(twoLines()), 5],
-    ['ready and empty', null, () => new CartReady(new CartModel([])), 0],
-    ['ready without an entry list', null, () => new CartReady(new CartModel(undefined)), 0],
+    ['ready and empty', null, () => new CartReady(cartOf()), 0],
+    ['ready without an entry list', null, () => new CartReady(CartModel.fromJson({})), 0],
     ['calculating', null, () => new CartCalculating(), 5],
     ['not yet loaded', null, () => new UninitializedCartManagerState(), 5],
   ])('%s shows the badge %p', (_name, badge, makeState, size) => {
@@ -129,7 +130,7 @@ describe('cartIconButton', () => {
     act(() => cart.publish(new CartReady(twoLines()), 5));
     act(() => cart.publish(new CartCalculating(), 5));
     expect(screen.queryByTestId('cartBadge')).toBeNull();
-    act(() => cart.publish(new CartReady(new CartModel([{ quantity: 4 }])), 4));
+    act(() => cart.publish(new CartReady(cartOf(sampleEntry(3, 4))), 4));
     expect(screen.getByTestId('cartBadge')).toHaveTextContent('4');
     fireEvent.press(screen.getByTestId('cartIconButton'));
     expect(open).toHaveBeenCalledTimes(1);

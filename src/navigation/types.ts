@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { ProductJson } from '../model/productModel';
 import type { RelationshipModel } from '../model/relationshipModel';
 import type { UserModel } from '../model/userModel';
 
@@ -40,6 +41,10 @@ export type RootStackParamList = {
   UpdatePassword: undefined;
   /** Test and preview builds only. */
   Gallery: undefined;
+  /** The cart, as a full-screen dialog. */
+  Cart: undefined;
+  /** A product's page; the product travels as its JSON, so the route stays plain data. */
+  ProductDetail: { product: ProductJson };
 };
 
 /**

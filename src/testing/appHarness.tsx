@@ -9,6 +9,7 @@ import { LocalStorage } from '../data/localStorage';
 import type { BlocRegistry } from '../lib/bloc/registry';
 import { createAppRegistry, MyApp } from '../main';
 import { preloadLazyScreens } from '../navigation/lazyScreen';
+import { CartModel } from '../model/cartModel';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import {
@@ -45,6 +46,7 @@ export class AppHarness {
     setPreferencesStoreForTests(this.preferences);
     setSecureTextStoreForTests(createMemorySecureTextStore());
     LocalStorage.resetForTests();
+    CartModel.resetForTests();
     ToastUtils.resetForTests();
     const tokenHolder = { userToken: '' };
     this.registry = createAppRegistry(

@@ -2,9 +2,9 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { AppTheme } from '../AppTheme';
-import { QuantityAdjustDialog } from '../componentWidget/quantityAdjustDialog';
 import { texts } from '../generated/i18nSetup';
 import { isIOS } from '../platform/platform';
+import type { ProductModel } from '../model/productModel';
 import { showDialog, type CloseDialog } from './dialogHost';
 import {
   CupertinoActionSheet,
@@ -14,6 +14,7 @@ import {
   materialRedAccent,
   type DialogAction,
 } from './dialogForms';
+import { QuantityAdjustDialog } from './quantityAdjustDialog';
 
 const buttonColor = AppTheme.buildLightTheme().buttonColor;
 
@@ -110,7 +111,7 @@ export class AlertViewsComponent {
   /** Opens the quantity dialog; `confirmCallback` gets the chosen quantity, a tap beside it cancels. */
   static quantityAdjustDialog(
     quantity: number,
-    product: unknown,
+    product: ProductModel | undefined,
     confirmBtnTitle: string,
     confirmCallback: (quantity: number) => void,
   ): void {

@@ -6,7 +6,8 @@ import { AppTheme, Palette } from '../../AppTheme';
 import { CartReady, type CartManagerState } from '../../bloc/cart_manager_state';
 import type { CartIconSource } from '../../componentWidget/cartIconButton';
 import { ShareComponent } from '../../componentWidget/shareComponent';
-import { CartModel } from '../../model/cartModel';
+import type { CartModel } from '../../model/cartModel';
+import { cartOf, sampleEntry } from '../../testing/shopFixtures';
 import { shareSdkCallsForPreview } from '../../platform/shareSdk';
 import { backendUrl } from '../../service/backendAddress';
 import { AlertViewsComponent } from '../../widgetUtils/alertViewsComponent';
@@ -28,12 +29,12 @@ class SampleCart implements CartIconSource {
   }
 
   get currentCartSize(): number {
-    return this.cart.totalQuantity();
+    return this.cart.currentCartSize();
   }
 }
 
-const emptyCart = new SampleCart(new CartModel([]));
-const fullCart = new SampleCart(new CartModel([{ quantity: 2 }, { quantity: 3 }]));
+const emptyCart = new SampleCart(cartOf());
+const fullCart = new SampleCart(cartOf(sampleEntry(1, 2), sampleEntry(2, 3)));
 
 /** Dialogs, sheets, bar parts and sharing, each opened by its own button. */
 export function DialogsSection(): React.JSX.Element {
@@ -98,7 +99,7 @@ export function DialogsSection(): React.JSX.Element {
     {
       name: 'quantity',
       label: '商品数量',
-      run: () => AlertViewsComponent.quantityAdjustDialog(2, null, 'update', show('数量')),
+      run: () => AlertViewsComponent.quantityAdjustDialog(2, undefined, 'update', show('数量')),
     },
     {
       name: 'cameraAlbum',

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
-import { DialogHost, dismissAllDialogsForTests, openDialogCount } from '../widgetUtils/dialogHost';
+import { sampleProduct } from '../testing/shopFixtures';
+import { AlertViewsComponent } from './alertViewsComponent';
+import { DialogHost, dismissAllDialogsForTests, openDialogCount } from './dialogHost';
 
-const product = { id: 7, name: '儿童成长基因检测' };
+const product = sampleProduct(7);
 
 beforeEach(() => {
   render(<DialogHost />);
@@ -48,8 +49,27 @@ describe('quantityAdjustDialog', () => {
   it('is closed by a tap beside it without calling back', () => {
     const callback = jest.fn();
     act(() => AlertViewsComponent.quantityAdjustDialog(3, product, '', callback));
+    fireEvent.press(screen.getByTestId('quantity-plus'));
     act(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
     expect(openDialogCount()).toBe(0);
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('opened at 1: minus to 0 disables minus, and a double tap on confirm calls back once with 0', () => {
+    const callback = jest.fn();
+    act(() => AlertViewsComponent.quantityAdjustDialog(1, product, '确定', callback));
+    fireEvent.press(screen.getByTestId('quantity-minus'));
+    expect(screen.getByTestId('quantity-minus')).toBeDisabled();
+    const confirm = screen.getByTestId('quantity-confirm');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(callback.mock.calls).toEqual([[0]]);
+  });
+
+  it('opened at 0 has minus disabled and plus raises to 1', () => {
+    act(() => AlertViewsComponent.quantityAdjustDialog(0, product, '确定', () => undefined));
+    expect(screen.getByTestId('quantity-minus')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('1');
   });
 });

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { ACCOUNT_A } from '../fakeBackend/seed';
+import {
+  bottomTab,
+  expectScreen,
+  innerTab,
+  openApp,
+  receivedRequests,
+  resetBackend,
+  screenshot,
+  typeInto,
+} from './helpers';
+
+const cartKey = 'currentCartData';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+async function openShop(page: Page): Promise<void> {
+  await bottomTab(page, '商城').click();
+  await expectScreen(page, 'shopScreen');
+  await expect(page.getByTestId('loadMoreLoadingCover')).toHaveCount(0);
+}
+
+const cards = (page: Page) => page.getByTestId('shopScreen').getByTestId(/^shopProductCell-\d+$/);
+
+test('a guest sees the seeded products in the Shop grid', async ({ page, request }) => {
+  await openApp(page);
+  await openShop(page);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.getByTestId(/^shopProductCell-\d+-title$/)).toHaveText([
+    '儿童成长基因检测',
+    '家庭健康基因套组',
+    '天赋潜能基因检测',
+  ]);
+  await expect(page.getByTestId(/^shopProductCell-\d+-price$/)).toHaveText(['¥ 199.0', '¥ 599.5', '¥ 19.9']);
+  // Only a former price above 0 shows, struck through.
+  const former = page.getByTestId(/^shopProductCell-\d+-originPrice$/);
+  await expect(former).toHaveText(['¥ 259.0']);
+  await expect(former).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(page.getByTestId('cartBadge')).toHaveCount(0);
+  await expect(page.getByTestId('shopScreen').getByTestId('networkImage')).toHaveCount(3);
+  await screenshot(page, 'shop-grid-guest');
+
+  const paths = (await receivedRequests(request)).map((r) => `${r.method} ${r.path}`);
+  expect(paths).toContain('GET /api/product/GetProductList');
+  expect(paths).toContain('POST /api/order/calculation');
+});
+
+test('the badge shows the stored cart’s quantities and survives a restart', async ({ page, request }) => {
+  const products = (await (await request.get('/api/product/GetProductList')).json()) as unknown[];
+  const stored = {
+    productList: {
+      product_in_cart_list: [
+        { product: products[0], add_one: null, quantity: 1 },
+        { product: products[2], add_one: null, quantity: 2 },
+      ],
+    },
+    deliveryName: null,
+    deliveryAddress: null,
+    deliveryPhone: null,
+    deliveryNote: null,
+  };
+  await page.addInitScript(
+    ([key, text]) => {
+      if (window.sessionStorage.getItem('seeded') === null) {
+        window.localStorage.setItem(key, text);
+        window.sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [cartKey, JSON.stringify(stored)],
+  );
+  await openApp(page);
+  await openShop(page);
+  await expect(page.getByTestId('shopScreen').getByTestId('cartBadge')).toHaveText('3');
+  await screenshot(page, 'shop-grid-badge');
+
+  await page.reload();
+  await expect(bottomTab(page, '首页')).toBeVisible({ timeout: 30_000 });
+  await openShop(page);
+  await expect(page.getByTestId('shopScreen').getByTestId('cartBadge')).toHaveText('3');
+  const kept = await page.evaluate((key) => window.localStorage.getItem(key), cartKey);
+  expect(kept).toBe(JSON.stringify(stored));
+});
+
+test('a signed-in user sees the orders and one order’s detail', async ({ page }) => {
+  await openApp(page);
+  await bottomTab(page, '个人').click();
+  await expectScreen(page, 'loginScreen');
+  await typeInto(page.getByTestId('loginScreen-account'), ACCOUNT_A.userid);
+  await typeInto(page.getByTestId('loginScreen-password'), ACCOUNT_A.password);
+  await page.getByTestId('loginScreen-logIn').click();
+  await expectScreen(page, 'homeScreen');
+  await bottomTab(page, '个人').click();
+  await expectScreen(page, 'myScreen');
+  await innerTab(page, '购买记录').click();
+
+  const first = page.getByTestId('orderCard-0');
+  await expect(first).toBeVisible();
+  await expect(page.getByTestId('orderCard-1')).toBeVisible();
+  await expect(page.getByTestId('orderCard-0-name')).toHaveText('订单编号 VL20200601');
+  await expect(page.getByTestId('orderCard-0-date')).toHaveText('购买日期 2020-06-01');
+  await expect(page.getByTestId('orderCard-0-quantity')).toHaveText('商品数量 5');
+  await expect(page.getByTestId('orderCard-0-total')).toHaveText('总计 ¥448.0');
+  await expect(page.getByTestId('orderCard-1-date')).toHaveText('购买日期 2020-07-15');
+  await expect(page.getByTestId('orderCard-1-more')).toHaveCount(1);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(page.getByTestId('orderCard-0-image').getByTestId('networkImage')).toHaveCount(2);
+  await screenshot(page, 'shop-orders');
+
+  await first.click();
+  await expect(page.getByText('订购资讯')).toBeVisible();
+  await expect(page.getByTestId('orderDetail')).toHaveText(
+    '儿童成长基因检测 x2\n天赋潜能基因检测 x3\n收件人姓名: 王小明\n收件地址: 北京市东城区东长安街1号\n联络电话: 13800138000\n备注: 工作日送达',
+    { useInnerText: true },
+  );
+  await screenshot(page, 'shop-order-detail');
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByText('订购资讯')).toHaveCount(0);
+});

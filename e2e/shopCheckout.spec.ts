@@ -1,0 +1,160 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { ACCOUNT_A } from '../fakeBackend/seed';
+import {
+  bottomTab,
+  expectScreen,
+  expectSelected,
+  innerTab,
+  openApp,
+  receivedRequests,
+  resetBackend,
+  screenshot,
+  typeInto,
+} from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+async function logIn(page: Page): Promise<void> {
+  await bottomTab(page, '个人').click();
+  await expectScreen(page, 'loginScreen');
+  await typeInto(page.getByTestId('loginScreen-account'), ACCOUNT_A.userid);
+  await typeInto(page.getByTestId('loginScreen-password'), ACCOUNT_A.password);
+  await page.getByTestId('loginScreen-logIn').click();
+  await expectScreen(page, 'homeScreen');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+}
+
+async function openProduct(page: Page, index: number): Promise<void> {
+  await bottomTab(page, '商城').click();
+  await expectScreen(page, 'shopScreen');
+  await page.getByTestId('shopScreen').getByTestId(`shopProductCell-${index}`).click();
+  await expectScreen(page, 'productDetailScreen');
+}
+
+async function addFromPage(page: Page, index: number): Promise<void> {
+  await openProduct(page, index);
+  await page.getByTestId('productDetail-addToCart').click();
+  await page.getByTestId('quantity-confirm').click();
+  await expect(page.getByTestId('toast')).toContainText('加入成功');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
+  await expectScreen(page, 'shopScreen');
+}
+
+async function buyNow(page: Page, index: number): Promise<void> {
+  await openProduct(page, index);
+  await page.getByTestId('productDetail-buyNow').click();
+  await expectScreen(page, 'cartScreen');
+}
+
+const ticks = (page: Page) => page.getByTestId(/^cartEntry-\d+-tick$/);
+
+async function fillDelivery(page: Page): Promise<void> {
+  await expect(page.getByTestId('cartScreen-name')).toHaveValue(ACCOUNT_A.name);
+  await typeInto(page.getByTestId('cartScreen-address'), '北京市东城区东长安街1号');
+  await typeInto(page.getByTestId('cartScreen-phone'), ACCOUNT_A.userid);
+}
+
+async function checkout(page: Page): Promise<void> {
+  await page.getByTestId('cartScreen-checkout').click();
+  await expect(page.getByText('确定建立订单')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+}
+
+async function nextPayment(request: APIRequestContext, status: string, memo?: string): Promise<void> {
+  const answer = await request.post('/__test/shop/nextPayment', { data: { status, memo } });
+  expect(answer.ok()).toBe(true);
+}
+
+async function confirmations(request: APIRequestContext): Promise<unknown[]> {
+  return (await receivedRequests(request))
+    .filter((r) => r.path === '/api/order/UpdateOrder')
+    .map((r) => r.body);
+}
+
+test('the buy road: three products, two of them paid, the order in the purchase records', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await logIn(page);
+  await addFromPage(page, 0);
+  await addFromPage(page, 1);
+  await buyNow(page, 2);
+  await expect(ticks(page)).toHaveCount(3);
+  await ticks(page).nth(0).click();
+  await ticks(page).nth(2).click();
+  await expect(page.getByTestId('cartScreen-total')).toHaveText('总计:¥ 290.8');
+  await fillDelivery(page);
+  await screenshot(page, 'checkout-cart');
+
+  await checkout(page);
+  await expect(page.getByTestId('toast')).toContainText('结帐成功');
+  await expectScreen(page, 'cartScreen', false);
+  await expectSelected(bottomTab(page, '首页'));
+  expect(await confirmations(request)).toEqual([
+    { out_trade_no: 'VL9000001', flag: '1', status_code: '9000' },
+  ]);
+  await screenshot(page, 'checkout-paid');
+
+  await bottomTab(page, '商城').click();
+  await expect(page.getByTestId('shopScreen').getByTestId('cartBadge')).toHaveText('1');
+  await bottomTab(page, '个人').click();
+  await innerTab(page, '购买记录').click();
+  await expect(page.getByTestId('orderCard-0-name')).toHaveText('订单编号 VL9000001');
+  await expect(page.getByTestId('orderCard-0-total')).toHaveText('总计 ¥290.8');
+});
+
+test('a cancelled payment shows the memo, keeps the cart, and a second try pays', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await logIn(page);
+  await buyNow(page, 2);
+  await ticks(page).nth(0).click();
+  await fillDelivery(page);
+  await nextPayment(request, '6001', '用户中途取消');
+
+  await checkout(page);
+  await expect(page.getByText('用户中途取消')).toBeVisible();
+  await expect(page.getByTestId('cartScreen-busy')).toHaveCount(0);
+  expect(await confirmations(request)).toEqual([
+    { out_trade_no: 'VL9000001', flag: '-1', status_code: '6001' },
+  ]);
+  await screenshot(page, 'checkout-cancelled');
+  await page.getByText('确定', { exact: true }).click();
+  await expect(ticks(page)).toHaveCount(1);
+  await expect(ticks(page).nth(0)).toHaveAttribute('aria-checked', 'true');
+
+  await checkout(page);
+  await expect(page.getByTestId('toast')).toContainText('结帐成功');
+  await expectScreen(page, 'cartScreen', false);
+  expect((await confirmations(request)).at(-1)).toEqual({
+    out_trade_no: 'VL9000002',
+    flag: '1',
+    status_code: '9000',
+  });
+});
+
+test('a failing make-order asks for no payment and leaves the cart as it was', async ({ page, request }) => {
+  await openApp(page);
+  await logIn(page);
+  await buyNow(page, 0);
+  await ticks(page).nth(0).click();
+  await fillDelivery(page);
+  const armed = await request.post('/__test/fault', { data: { path: '/api/order/makeorder', status: 503 } });
+  expect(armed.ok()).toBe(true);
+
+  await checkout(page);
+  await expect(page.getByText('订单未能建立，请稍后再试')).toBeVisible();
+  await expect(page.getByTestId('cartScreen-busy')).toHaveCount(0);
+  expect(await confirmations(request)).toEqual([]);
+  await screenshot(page, 'checkout-order-failed');
+  await page.getByText('确定', { exact: true }).click();
+  await expect(ticks(page)).toHaveCount(1);
+  await expect(page.getByTestId('cartScreen-checkout')).toBeEnabled();
+});

@@ -1,0 +1,109 @@
+// The shop grid under load: 500 products (served through the backend's fault injection), the
+// grid scrolled to its end with the mouse wheel at 4x CPU slowdown; the figure is the longest
+// main-thread task seen while scrolling (long tasks are those of 50 ms and more).
+import type { Browser, Page } from 'playwright-core';
+
+const PRODUCTS = 500;
+const RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const WHEEL_STEP = 800;
+
+async function armCatalogue(url: string): Promise<void> {
+  const answer = await fetch(`${url}/api/product/GetProductList`);
+  const seeded = (await answer.json()) as Record<string, unknown>[];
+  const body = Array.from({ length: PRODUCTS }, (_, i) => ({
+    ...seeded[i % seeded.length],
+    id: 10_000 + i,
+    title: `基因检测 ${i + 1}`,
+  }));
+  const armed = await fetch(`${url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/api/product/GetProductList', body }),
+  });
+  if (!armed.ok) throw new Error(`could not arm the catalogue fault: ${armed.status}`);
+}
+
+async function clearFaults(url: string): Promise<void> {
+  await fetch(`${url}/__test/fault`, { method: 'DELETE' });
+}
+
+// In-page code as text, as in bench.ts.
+const watchTasks = `
+  window.__benchTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+`;
+
+const lastInFront = `(() => {
+  const el = document.querySelector('[data-testid="shopProductCell-${PRODUCTS - 1}"]');
+  if (!el) return false;
+  const box = el.getBoundingClientRect();
+  return box.height > 0 && box.bottom <= window.innerHeight;
+})()`;
+
+async function scrollToEnd(page: Page): Promise<void> {
+  const list = page.getByTestId('productList').first();
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the product grid has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 400; step += 1) {
+    if (await page.evaluate<boolean>(lastInFront)) return;
+    await page.mouse.wheel(0, WHEEL_STEP);
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => resolve(null)))');
+  }
+  throw new Error('the grid did not reach its last product');
+}
+
+async function oneRun(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(
+      (key) => window.localStorage.setItem(key, JSON.stringify({ hasShown: true })),
+      'introDisplayKey',
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.getByRole('tablist').getByRole('tab', { name: /商城/ }).click({ timeout: 60_000 });
+    await page.getByTestId('shopProductCell-0').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    await page.evaluate(watchTasks);
+    await scrollToEnd(page);
+    // Tasks that the last wheel step started are reported once they end.
+    await page.waitForTimeout(300);
+    return await page.evaluate<number[]>('window.__benchTasks');
+  } finally {
+    await context.close();
+  }
+}
+
+/** Prints the figure line; the catalogue is the seeded one again afterwards. */
+export async function benchShopGrid(browser: Browser, url: string): Promise<void> {
+  const longest: number[] = [];
+  const counts: number[] = [];
+  await armCatalogue(url);
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      const tasks = await oneRun(browser, url);
+      longest.push(tasks.length ? Math.max(...tasks) : 0);
+      counts.push(tasks.length);
+    }
+  } finally {
+    await clearFaults(url);
+  }
+  const sorted = [...longest].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  console.log(
+    `shop_grid_scroll_longest_task_ms median=${Math.round(median)} runs=${RUNS} ` +
+      `samples=[${longest.map(Math.round).join(',')}] long_tasks=[${counts.join(',')}] ` +
+      `products=${PRODUCTS} cpu_slowdown=${CPU_SLOWDOWN}x`,
+  );
+}

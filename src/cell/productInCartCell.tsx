@@ -1,0 +1,96 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, Palette } from '../AppTheme';
+import type { ProductInCartModel } from '../model/cartModel';
+import { ImageUtils } from '../widgetUtils/imageUtils';
+import { formatMoney } from '../widgetUtils/money';
+
+/** The card of one cart entry; a tap runs `callback` with the entry. */
+export function ProductInCartCell({
+  entry,
+  callback,
+  testID = 'productInCartCell',
+}: {
+  entry: ProductInCartModel;
+  callback: (entry: ProductInCartModel) => void;
+  testID?: string;
+}): React.JSX.Element {
+  const product = entry.product;
+  const former = product?.originPrice;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${product?.title ?? ''} 数量 ${entry.quantity ?? 0}`}
+      onPress={() => callback(entry)}
+      style={styles.card}
+      testID={testID}
+    >
+      <View style={styles.image}>
+        {ImageUtils.networkImageComponent(4, 1, 0, false, product?.imageName, ImageUtils.placeHolderImg)}
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          {product?.title ?? ''}
+        </Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
+          {product?.description ?? ''}
+        </Text>
+        <View style={styles.bottom}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} testID={`${testID}-quantity`}>
+              {String(entry.quantity ?? 0)}
+            </Text>
+          </View>
+          <View style={styles.prices}>
+            <Text style={styles.price} testID={`${testID}-price`}>
+              {formatMoney(product?.price ?? 0)}
+            </Text>
+            {former !== undefined && former > 0 ? (
+              <Text style={styles.former} testID={`${testID}-originPrice`}>
+                {formatMoney(former)}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const theme = AppTheme.buildLightTheme();
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    padding: 10,
+    gap: 10,
+    borderRadius: 6,
+    backgroundColor: '#FFFFFF',
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.16)' }],
+  },
+  image: { width: 84 },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 15, fontWeight: '600', color: 'rgba(0, 0, 0, 0.87)', paddingRight: 24 },
+  description: { fontSize: 13, color: Palette.grey600 },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginTop: 'auto',
+  },
+  badge: {
+    minWidth: 28,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 8,
+    backgroundColor: theme.accentColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 13, color: 'rgba(0, 0, 0, 0.87)' },
+  prices: { alignItems: 'flex-end' },
+  price: { fontSize: 15, fontWeight: '600', color: theme.primaryColor },
+  former: { fontSize: 12, color: Palette.grey500, textDecorationLine: 'line-through' },
+});

@@ -1,0 +1,78 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '../generated/i18nSetup';
+import type { TextTable } from '../generated/i18n';
+import type { CalculationResult } from '../model/checkoutModels';
+import { formatMoney } from '../widgetUtils/money';
+
+export interface CalculationRow {
+  key: 'subtotal' | 'deliveryFee' | 'promotionDiscount' | 'couponDiscount' | 'total';
+  title: string;
+  amount: string;
+}
+
+/**
+ * The rows of a calculation, an absent amount counting as 0. With `needDisplay`, rows of 0 are
+ * left out, the delivery fee apart, which then reads as free. Discounts show as given, unsigned.
+ */
+export function calculationColumns(
+  result: CalculationResult,
+  needDisplay: boolean,
+  t: TextTable,
+): CalculationRow[] {
+  const fee = result.deliveryFee ?? 0;
+  const rows: (CalculationRow & { value: number })[] = [
+    { key: 'subtotal', title: t.cartScreen_subtotal, value: result.subtotal ?? 0, amount: '' },
+    { key: 'deliveryFee', title: t.cartScreen_delivery_fee, value: fee, amount: '' },
+    {
+      key: 'promotionDiscount',
+      title: t.cartScreen_promotion_discount,
+      value: result.promotionDiscount ?? 0,
+      amount: '',
+    },
+    {
+      key: 'couponDiscount',
+      title: t.cartScreen_coupon_discount,
+      value: result.couponDiscount ?? 0,
+      amount: '',
+    },
+    { key: 'total', title: t.cartScreen_total, value: result.total ?? 0, amount: '' },
+  ];
+  return rows
+    .filter((row) => !needDisplay || row.key === 'deliveryFee' || row.value !== 0)
+    .map(({ key, title, value }) => ({
+      key,
+      title,
+      amount: key === 'deliveryFee' && value === 0 ? t.general_free : formatMoney(value),
+    }));
+}
+
+export function CalculationResultSection({
+  result,
+  needDisplay,
+}: {
+  result: CalculationResult;
+  needDisplay: boolean;
+}): React.JSX.Element {
+  const t = useI18n();
+  return (
+    <View style={styles.section} testID="calculationResultSection">
+      {calculationColumns(result, needDisplay, t).map((row) => (
+        <View key={row.key} style={styles.row} testID={`calculation-${row.key}`}>
+          <Text style={styles.title}>{row.title}</Text>
+          <Text style={styles.amount} testID={`calculation-${row.key}-amount`}>
+            {row.amount}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
+  title: { fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
+  amount: { fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
+});

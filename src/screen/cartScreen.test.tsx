@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CartManagerBloc } from '../bloc/cart_manager_bloc';
+import { DeleteFromCart, UpdateToCart } from '../bloc/cart_manager_event';
+import { calculationColumns } from '../componentWidget/calculationResultSection';
+import { currentCartDataKey } from '../data/localStorage';
+import { tableForLanguage } from '../generated/i18n';
+import { CalculationResult } from '../model/checkoutModels';
+import { UserModel } from '../model/userModel';
+import { rootNavigation } from '../navigation/navigationRef';
+import { setBackendBaseAddressForTests } from '../service/backendAddress';
+import { CheckoutResultModel } from '../model/checkoutModels';
+import { setAlipayForTests } from '../platform/alipay';
+import { CheckoutDataProvider } from '../service/checkoutDataProvider';
+import { AppHarness } from '../testing/appHarness';
+import { cartOf, sampleEntry } from '../testing/shopFixtures';
+import { ToastUtils } from '../widgetUtils/toastUtils';
+
+let app: AppHarness;
+let pricing: jest.SpyInstance;
+let toast: jest.SpyInstance;
+
+const user = new UserModel({ id: 1001, name: '王小明', token: 'tok-a' });
+const priced = (fields: ConstructorParameters<typeof CalculationResult>[0]) => new CalculationResult(fields);
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  setBackendBaseAddressForTests('http://127.0.0.1:8790');
+  pricing = jest
+    .spyOn(CheckoutDataProvider.sharedInstance(), 'calculateCurrentCart')
+    .mockResolvedValue(priced({ subtotal: 100, deliveryFee: 0, total: 100 }));
+  toast = jest.spyOn(ToastUtils, 'showCustomToast');
+});
+
+afterEach(() => {
+  setAlipayForTests(null);
+  AppHarness.cleanUp();
+  setBackendBaseAddressForTests(null);
+});
+
+async function flush(): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await act(async () => new Promise((done) => setTimeout(done, 0)));
+  }
+  await app.settle();
+}
+
+async function openCart({ signedIn = true, entries = [sampleEntry(1, 2), sampleEntry(2, 1)] } = {}) {
+  const stored = cartOf(...entries);
+  stored.setDeliveryAddress('北京市');
+  app = new AppHarness({ introDisplayKey: '{"hasShown":true}', [currentCartDataKey]: stored.toRawJson() });
+  await app.start();
+  if (signedIn) await app.signIn(user);
+  await act(async () => rootNavigation.navigate('Cart'));
+  await flush();
+}
+
+const press = async (testID: string) => {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await flush();
+};
+const cartBloc = () => app.registry.get(CartManagerBloc);
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+
+describe('the calculation rows', () => {
+  const t = tableForLanguage('zh');
+  it.each<[string, CalculationResult, [string, string][]]>([
+    [
+      'subtotal 100, fee 0, discounts 0, total 100',
+      priced({ subtotal: 100, deliveryFee: 0, promotionDiscount: 0, couponDiscount: 0, total: 100 }),
+      [
+        ['小计', '¥ 100.0'],
+        ['运费', '免费'],
+        ['总计', '¥ 100.0'],
+      ],
+    ],
+    ['a fee of 12', priced({ deliveryFee: 12 }), [['运费', '¥ 12.0']]],
+    ['no amounts', priced({}), [['运费', '免费']]],
+    [
+      'a discount, unsigned',
+      priced({ promotionDiscount: 5 }),
+      [
+        ['运费', '免费'],
+        ['活动折扣', '¥ 5.0'],
+      ],
+    ],
+  ])('%s', (_name, result, rows) => {
+    expect(calculationColumns(result, true, t).map((r) => [r.title, r.amount])).toEqual(rows);
+  });
+});
+
+describe('the cart page', () => {
+  it('shows the fee bare and the total in the bar, and "—" with checkout disabled without a calculation', async () => {
+    pricing.mockResolvedValue(priced({ subtotal: 100, deliveryFee: 12, total: 112 }));
+    await openCart();
+    expect(text('cartScreen-fee')).toBe('运费: 12.0');
+    expect(text('cartScreen-total')).toBe('总计:¥ 112.0');
+    await press('cartEntry-0-tick');
+    expect(screen.getByTestId('cartScreen-checkout')).toBeEnabled();
+
+    pricing.mockRejectedValue(new Error('503'));
+    await press('cartEntry-1-tick');
+    expect(text('cartScreen-total')).toBe('总计:—');
+    expect(screen.getByTestId('cartScreen-checkout')).toBeDisabled();
+  });
+
+  it.each<[string, string[], (() => unknown)[], string | null]>([
+    ['confirmed at the same number does nothing', [], [], null],
+    [
+      'confirmed at 0 removes without asking',
+      ['quantity-minus', 'quantity-minus'],
+      [() => expect.any(DeleteFromCart)],
+      '刪除成功',
+    ],
+    [
+      'confirmed at 5 updates',
+      ['quantity-plus', 'quantity-plus', 'quantity-plus'],
+      [() => expect.any(UpdateToCart)],
+      '更新成功',
+    ],
+  ])('the quantity dialog %s', async (_name, presses, events, message) => {
+    await openCart();
+    const add = jest.spyOn(cartBloc(), 'add');
+    await press('cartEntry-0-cell');
+    for (const id of presses) fireEvent.press(screen.getByTestId(id));
+    await press('quantity-confirm');
+    expect(add.mock.calls.map(([event]) => event)).toEqual(events.map((e) => e()));
+    expect(screen.queryByText('确定从购物车移除商品？')).toBeNull();
+    if (message === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledWith(message, expect.any(String), expect.any(String));
+    if (presses.length === 3) expect(text('cartEntry-0-cell-quantity')).toBe('5');
+  });
+
+  it('asks before removing; cancel keeps the entry, yes removes it with the red toast', async () => {
+    await openCart();
+    await press('cartEntry-1-remove');
+    expect(screen.getByText('确定从购物车移除商品？')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('取消')));
+    await flush();
+    expect(cartBloc().productTypesInCart).toBe(2);
+    await press('cartEntry-1-remove');
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    await flush();
+    expect(cartBloc().productTypesInCart).toBe(1);
+    expect(toast).toHaveBeenCalledWith('刪除成功', '#EF5350', 'delete');
+  });
+
+  it.each<[string, Record<string, string>, (string | null)[]]>([
+    ['three empty fields', { name: '', address: '' }, ['此欄位不可為空', '此欄位不可為空', '此欄位不可為空']],
+    ['a five-digit phone', { phone: '13800' }, [null, null, '无效的电话格式']],
+  ])('checks the form: %s', async (_name, typed, messages) => {
+    await openCart();
+    await press('cartEntry-0-tick');
+    for (const [cell, value] of Object.entries(typed))
+      fireEvent.changeText(screen.getByTestId(`cartScreen-${cell}`), value);
+    await press('cartScreen-checkout');
+    const shown = ['name', 'address', 'phone'].map(
+      (cell) => screen.queryByTestId(`cartScreen-${cell}-error`)?.props.children ?? null,
+    );
+    expect(shown).toEqual(messages);
+    expect(screen.getByText('请填写寄送信息')).toBeTruthy();
+  });
+
+  it('fills the name from the account at every opening and keeps the typed address', async () => {
+    await openCart();
+    fireEvent.changeText(screen.getByTestId('cartScreen-name'), '李四');
+    fireEvent.changeText(screen.getByTestId('cartScreen-address'), '上海市');
+    await act(async () => rootNavigation.goBack());
+    await flush();
+    await act(async () => rootNavigation.navigate('Cart'));
+    await flush();
+    expect(screen.getByTestId('cartScreen-name').props.value).toBe('王小明');
+    expect(screen.getByTestId('cartScreen-address').props.value).toBe('上海市');
+  });
+
+  it('shows a guest no form and no payment, and its button opens the log-in page', async () => {
+    await openCart({ signedIn: false });
+    expect(screen.queryByTestId('cartScreen-deliveryForm')).toBeNull();
+    expect(screen.queryByTestId('cartScreen-payment')).toBeNull();
+    await press('cartScreen-logIn');
+    expect(rootNavigation.getRootState()?.routes.at(-1)?.name).toBe('Login');
+  });
+
+  it('a double tap on checkout orders once; a confirmed payment closes the cart and goes Home', async () => {
+    const provider = CheckoutDataProvider.sharedInstance();
+    const makeOrder = jest
+      .spyOn(provider, 'checkoutCurrentCart')
+      .mockResolvedValue(new CheckoutResultModel({ success: true, msg: 'VL1', data: 'order' }));
+    const confirm = jest
+      .spyOn(provider, 'paymentResultUpdate')
+      .mockResolvedValue(new CheckoutResultModel({ success: true }));
+    setAlipayForTests({ pay: () => Promise.resolve({ resultStatus: '9000' }) });
+    await openCart();
+    await press('cartEntry-1-tick');
+    fireEvent.changeText(screen.getByTestId('cartScreen-phone'), '13800138000');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cartScreen-checkout'));
+      fireEvent.press(screen.getByTestId('cartScreen-checkout'));
+    });
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    await flush();
+    expect(makeOrder).toHaveBeenCalledTimes(1);
+    expect(makeOrder.mock.calls[0][0].products?.map((e) => e.product?.id)).toEqual([2]);
+    expect(confirm).toHaveBeenCalledWith('VL1', '1', '9000');
+    expect(toast).toHaveBeenCalledWith('结帐成功', '#4CAF50', 'check');
+    expect(rootNavigation.getRootState()?.routes.at(-1)?.name).toBe('Main');
+    expect(cartBloc().currentCart?.products?.map((e) => e.product?.id)).toEqual([1]);
+    expect(screen.getByTestId('bottomTab-0').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('shows the empty cart, whose button goes back', async () => {
+    await openCart({ entries: [] });
+    expect(screen.getByText('你的购物车还是空的喔，赶快开始选购喜爱的商品吧！')).toBeTruthy();
+    await press('cartScreen-shopNow');
+    expect(rootNavigation.getRootState()?.routes.at(-1)?.name).toBe('Main');
+  });
+});

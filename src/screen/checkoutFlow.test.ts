@@ -1,0 +1,175 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import type { CartModel } from '../model/cartModel';
+import { CheckoutResultModel } from '../model/checkoutModels';
+import { cartOf, sampleEntry } from '../testing/shopFixtures';
+import {
+  confirmationRefusedMessage,
+  orderFailedMessage,
+  paidUnconfirmedMessage,
+  paymentNotDoneMessage,
+  runCheckout,
+  type CheckoutCalls,
+} from './checkoutFlow';
+
+type Step = CheckoutResultModel | Error;
+
+const ok = (fields: ConstructorParameters<typeof CheckoutResultModel>[0]) => new CheckoutResultModel(fields);
+const order = ok({ success: true, msg: 'VL1', data: 'order-string' });
+const unreachable = () => new AxiosError('Network Error', 'ERR_NETWORK');
+const status = (code: number) =>
+  new AxiosError('bad status', 'ERR_BAD_RESPONSE', undefined, undefined, {
+    status: code,
+    statusText: '',
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+    data: null,
+  });
+
+function calls(makeOrder: Step, confirmations: Step[] = []): jest.Mocked<CheckoutCalls> {
+  const answers = [...confirmations];
+  return {
+    checkoutCurrentCart: jest.fn((_cart: CartModel) =>
+      makeOrder instanceof Error ? Promise.reject(makeOrder) : Promise.resolve(makeOrder),
+    ),
+    paymentResultUpdate: jest.fn((_no: string, _flag: string, _status: string) => {
+      const next = answers.shift() ?? ok({ success: true });
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+    }),
+  };
+}
+
+const payWith = (result: Record<string, unknown> | Error) => ({
+  pay: jest.fn(() => (result instanceof Error ? Promise.reject(result) : Promise.resolve(result))),
+});
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+describe('runCheckout', () => {
+  it.each<[string, Step, Record<string, unknown> | Error, Step[], object, string[][] | null]>([
+    [
+      'a make-order that cannot be sent',
+      unreachable(),
+      {},
+      [],
+      { kind: 'notPaid', message: orderFailedMessage },
+      null,
+    ],
+    [
+      'a refused make-order',
+      ok({ success: false, msg: '库存不足' }),
+      {},
+      [],
+      { kind: 'notPaid', message: '库存不足' },
+      null,
+    ],
+    [
+      'a make-order without an order string',
+      ok({ success: true, msg: 'VL1' }),
+      {},
+      [],
+      { kind: 'notPaid', message: paymentNotDoneMessage },
+      null,
+    ],
+    [
+      'a paid and confirmed order',
+      order,
+      { resultStatus: '9000', extra: 1 },
+      [],
+      { kind: 'paid' },
+      [['VL1', '1', '9000']],
+    ],
+    [
+      'a paid order the backend refuses',
+      order,
+      { resultStatus: '9000' },
+      [ok({ success: false, msg: '付款状态不符' })],
+      { kind: 'notPaid', message: '付款状态不符' },
+      [['VL1', '1', '9000']],
+    ],
+    [
+      'a refusal without a message',
+      order,
+      { resultStatus: '9000' },
+      [ok({ success: false })],
+      { kind: 'notPaid', message: confirmationRefusedMessage },
+      [['VL1', '1', '9000']],
+    ],
+    [
+      'a cancelled payment with a memo',
+      order,
+      { resultStatus: '6001', memo: '用户中途取消' },
+      [],
+      { kind: 'notPaid', message: '用户中途取消' },
+      [['VL1', '-1', '6001']],
+    ],
+    [
+      'a failed payment with an empty memo',
+      order,
+      { resultStatus: '4000', memo: '' },
+      [],
+      { kind: 'notPaid', message: paymentNotDoneMessage },
+      [['VL1', '-1', '4000']],
+    ],
+    [
+      'a processing payment without memo',
+      order,
+      { resultStatus: '8000' },
+      [],
+      { kind: 'notPaid', message: paymentNotDoneMessage },
+      [['VL1', '-1', '8000']],
+    ],
+    [
+      'an SDK that fails',
+      order,
+      new Error('sdk'),
+      [],
+      { kind: 'notPaid', message: paymentNotDoneMessage },
+      [],
+    ],
+  ])('%s', async (_name, makeOrder, payResult, confirmations, outcome, confirmed) => {
+    const api = calls(makeOrder, confirmations);
+    const alipay = payWith(payResult);
+    expect(await runCheckout(cartOf(sampleEntry(1, 1)), { calls: api, alipay, retryDelaysMs: [] })).toEqual(
+      outcome,
+    );
+    if (confirmed === null) expect(alipay.pay).not.toHaveBeenCalled();
+    else {
+      expect(alipay.pay).toHaveBeenCalledWith('order-string');
+      expect(api.paymentResultUpdate.mock.calls).toEqual(confirmed);
+    }
+  });
+
+  it('retries a confirmation that cannot be sent, then takes its answer', async () => {
+    const api = calls(order, [unreachable(), status(503), ok({ success: true })]);
+    const outcome = await runCheckout(cartOf(), {
+      calls: api,
+      alipay: payWith({ resultStatus: '9000' }),
+      retryDelaysMs: [0, 0, 0],
+    });
+    expect(outcome).toEqual({ kind: 'paid' });
+    expect(api.paymentResultUpdate).toHaveBeenCalledTimes(3);
+  });
+
+  it('after a paid order whose confirmation never gets through, still counts the goods as bought', async () => {
+    const api = calls(order, [unreachable(), unreachable(), unreachable()]);
+    const outcome = await runCheckout(cartOf(), {
+      calls: api,
+      alipay: payWith({ resultStatus: '9000' }),
+      retryDelaysMs: [0, 0],
+    });
+    expect(outcome).toEqual({ kind: 'paidUnconfirmed', message: paidUnconfirmedMessage });
+    expect(api.paymentResultUpdate).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not retry an answer below 503: that is the backend’s word', async () => {
+    const api = calls(order, [status(401)]);
+    const outcome = await runCheckout(cartOf(), {
+      calls: api,
+      alipay: payWith({ resultStatus: '9000' }),
+      retryDelaysMs: [0, 0],
+    });
+    expect(outcome.kind).toBe('paidUnconfirmed');
+    expect(api.paymentResultUpdate).toHaveBeenCalledTimes(1);
+  });
+});

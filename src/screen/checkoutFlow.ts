@@ -1,0 +1,103 @@
+// The road from a checkout cart to a paid order: make-order, the payment SDK, the confirmation.
+// The screen shows what `runCheckout` answers; nothing here touches the UI.
+import { isAxiosError } from 'axios';
+
+import type { CartModel } from '../model/cartModel';
+import { PayResultModel, type CheckoutResultModel } from '../model/checkoutModels';
+import type { Alipay } from '../platform/alipayTypes';
+
+export const paymentNotDoneMessage = '支付未完成';
+export const orderFailedMessage = '订单未能建立，请稍后再试';
+export const paidUnconfirmedMessage = '付款已完成，订单确认后会显示在购买记录中';
+export const confirmationRefusedMessage = '付款结果未获确认，请联络客服';
+
+export interface CheckoutCalls {
+  checkoutCurrentCart(cart: CartModel): Promise<CheckoutResultModel>;
+  paymentResultUpdate(outTradeNo: string, flag: string, statusCode: string): Promise<CheckoutResultModel>;
+}
+
+export interface CheckoutDependencies {
+  calls: CheckoutCalls;
+  alipay: Alipay;
+  /** Waits before the confirmation is sent again; the attempts are this list's length plus one. */
+  retryDelaysMs?: readonly number[];
+}
+
+export type CheckoutOutcome =
+  /** The backend confirmed the payment. */
+  | { kind: 'paid' }
+  /** Paid, but the confirmation could not be sent: the goods are bought all the same. */
+  | { kind: 'paidUnconfirmed'; message: string }
+  /** Nothing was bought; the cart stays as it is. */
+  | { kind: 'notPaid'; message: string };
+
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** An answer that never arrived or cannot be read, as opposed to the backend's own word. */
+function notDelivered(error: unknown): boolean {
+  if (isAxiosError(error)) return error.response === undefined || error.response.status >= 503;
+  return error instanceof TypeError || error instanceof SyntaxError;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function confirm(
+  calls: CheckoutCalls,
+  args: [string, string, string],
+  delays: readonly number[],
+): Promise<CheckoutResultModel | null> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await calls.paymentResultUpdate(...args);
+    } catch (error) {
+      console.log(`!!!! payment confirmation not sent: ${failureName(error)}`);
+      if (!notDelivered(error) || attempt >= delays.length) return null;
+      await sleep(delays[attempt]);
+    }
+  }
+}
+
+function readPayResult(result: unknown): PayResultModel {
+  try {
+    return PayResultModel.fromRawJson(JSON.stringify(result));
+  } catch (error) {
+    console.log(`!!!! payment result unreadable: ${failureName(error)}`);
+    return new PayResultModel();
+  }
+}
+
+/**
+ * Places the order of the checkout cart, pays it and confirms the outcome. "Paid" follows only
+ * from the backend's confirmation; a payment whose confirmation cannot be sent still counts as
+ * bought, so the same goods are never paid twice.
+ */
+export async function runCheckout(cart: CartModel, deps: CheckoutDependencies): Promise<CheckoutOutcome> {
+  const { calls, alipay, retryDelaysMs = [500, 1000, 2000] } = deps;
+  let order: CheckoutResultModel;
+  try {
+    order = await calls.checkoutCurrentCart(cart);
+  } catch (error) {
+    console.log(`!!!! order not made: ${failureName(error)}`);
+    return { kind: 'notPaid', message: orderFailedMessage };
+  }
+  if (order.success === false) return { kind: 'notPaid', message: order.msg || orderFailedMessage };
+  // Without an order string there is nothing to pay ("msg" is then the trade number, not a message).
+  if (!order.data) return { kind: 'notPaid', message: paymentNotDoneMessage };
+
+  let pay: PayResultModel;
+  try {
+    pay = readPayResult(await alipay.pay(order.data));
+  } catch (error) {
+    console.log(`!!!! payment SDK failed: ${failureName(error)}`);
+    return { kind: 'notPaid', message: paymentNotDoneMessage };
+  }
+  const status = pay.resultStatus ?? '';
+  const paid = status === '9000';
+  const answer = await confirm(calls, [order.msg ?? '', paid ? '1' : '-1', status], retryDelaysMs);
+  if (!paid) return { kind: 'notPaid', message: pay.memo || paymentNotDoneMessage };
+  if (answer === null) return { kind: 'paidUnconfirmed', message: paidUnconfirmedMessage };
+  if (answer.success === true) return { kind: 'paid' };
+  return { kind: 'notPaid', message: answer.msg || confirmationRefusedMessage };
+}

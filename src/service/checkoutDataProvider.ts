@@ -1,0 +1,35 @@
+import type { CartModel } from '../model/cartModel';
+import { CalculationResult, CheckoutResultModel } from '../model/checkoutModels';
+import { requireJsonObject } from '../model/json';
+import { ApiService, type PostBody } from './apiService';
+import { backendUrl } from './backendAddress';
+
+/** Pricing, make-order and payment confirmation. Nothing is caught: failures reach the caller. */
+export class CheckoutDataProvider {
+  private static provider: CheckoutDataProvider | undefined;
+
+  private constructor(private readonly service: ApiService) {}
+
+  static sharedInstance(): CheckoutDataProvider {
+    return (CheckoutDataProvider.provider ??= new CheckoutDataProvider(ApiService.sharedInstance()));
+  }
+
+  /** The answer is the bare calculation object. */
+  calculateCurrentCart(cart: CartModel): Promise<CalculationResult> {
+    return this.post('/api/order/calculation', cart.toRawJson(), CalculationResult.fromJson);
+  }
+
+  checkoutCurrentCart(cart: CartModel): Promise<CheckoutResultModel> {
+    return this.post('/api/order/makeorder', cart.toRawJson(), CheckoutResultModel.fromJson);
+  }
+
+  paymentResultUpdate(outTradeNo: string, flag: string, statusCode: string): Promise<CheckoutResultModel> {
+    const body = { out_trade_no: outTradeNo, flag, status_code: statusCode };
+    return this.post('/api/order/UpdateOrder', body, CheckoutResultModel.fromJson);
+  }
+
+  private async post<T>(path: string, body: PostBody, parse: (json: unknown) => T): Promise<T> {
+    const answer = await this.service.postApi(backendUrl(path), body);
+    return parse(requireJsonObject(answer.data, `answer of ${path}`));
+  }
+}
