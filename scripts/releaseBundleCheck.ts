@@ -11,6 +11,7 @@ const probes: { what: string; text: string }[] = [
   { what: 'the parts gallery', text: '对话框与分享' },
   { what: 'the parts gallery look switch', text: 'gallery-look-' },
   { what: 'the recording share SDK stand-in', text: '__shareSdkCalls' },
+  { what: 'the Alipay stand-in', text: 'payment SDK failed' },
   { what: 'the log-in diagnostic line', text: 'try LOGIN user with id' },
   { what: 'the request diagnostic line', text: '!!!!! GET:' },
 ];

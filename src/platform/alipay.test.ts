@@ -1,6 +1,5 @@
-jest.mock('../config', () => ({ ...jest.requireActual('../config'), isTestBuild: true }));
-
-import { createNativeAlipay, getAlipay } from './alipay';
+import { createNativeAlipay } from './alipay';
+import { standInAlipay } from './alipayStandIn';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 
@@ -11,11 +10,11 @@ describe('the test build’s stand-in', () => {
     ['fakepay:VL1:4000:a:b', { resultStatus: '4000', memo: 'a:b' }],
     ['an order string of a real backend', { resultStatus: '4000', memo: '' }],
   ])('answers %p with %p', async (order, result) => {
-    await expect(getAlipay().pay(order)).resolves.toMatchObject(result);
+    await expect(standInAlipay.pay(order)).resolves.toMatchObject(result);
   });
 
   it('fails as the SDK would for "throw"', async () => {
-    await expect(getAlipay().pay('fakepay:VL1:throw')).rejects.toThrow();
+    await expect(standInAlipay.pay('fakepay:VL1:throw')).rejects.toThrow();
   });
 });
 

@@ -4,7 +4,6 @@
 // the stand-in backend.
 import { requireOptionalNativeModule } from 'expo';
 
-import { isTestBuild } from '../config';
 import type { Alipay, AlipayResult } from './alipayTypes';
 
 export type { Alipay, AlipayResult };
@@ -31,26 +30,12 @@ export function createNativeAlipay(native: AlipayNativeModule | null): Alipay {
   };
 }
 
-// Kept in this file and reached only behind `isTestBuild`, so that a release bundle drops it.
-function createStandInAlipay(): Alipay {
-  return {
-    async pay(orderString: string) {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      const [scheme, tradeNo, status, ...memo] = orderString.split(':');
-      if (scheme !== 'fakepay' || !tradeNo || !status) {
-        return { resultStatus: paymentFailedStatus, memo: '' };
-      }
-      if (status === 'throw') throw new Error('payment SDK failed');
-      const result: AlipayResult = { resultStatus: status, result: '' };
-      if (memo.length > 0) result.memo = memo.join(':');
-      return result;
-    },
-  };
-}
-
-const defaultAlipay: Alipay = isTestBuild
-  ? createStandInAlipay()
-  : createNativeAlipay(requireOptionalNativeModule<AlipayNativeModule>(alipayModuleName));
+// The condition stays this literal env test: the build inlines it and drops the stand-in's
+// import, so a release bundle holds none of it.
+const defaultAlipay: Alipay =
+  process.env.EXPO_PUBLIC_TEST_BUILD === '1'
+    ? { pay: async (orderString) => (await import('./alipayStandIn')).standInAlipay.pay(orderString) }
+    : createNativeAlipay(requireOptionalNativeModule<AlipayNativeModule>(alipayModuleName));
 
 let current: Alipay = defaultAlipay;
 
