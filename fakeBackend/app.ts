@@ -7,6 +7,7 @@ import { registerImageRoutes } from './images';
 import { installRequestLog, RequestLog } from './requestLog';
 import { registerAccountRoutes } from './routes/account';
 import { registerControlRoutes } from './routes/control';
+import { registerGeneRoutes } from './routes/gene';
 import { registerPageRoutes } from './routes/pages';
 import { registerPostRoutes } from './routes/post';
 import { registerRelationshipRoutes } from './routes/relationship';
@@ -84,6 +85,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerAccountRoutes(server, context);
   registerRelationshipRoutes(server, context);
   registerPostRoutes(server, context);
+  registerGeneRoutes(server, context);
   registerPageRoutes(server);
   registerImageRoutes(server);
   registerControlRoutes(server, context);

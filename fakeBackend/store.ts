@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { KitBook } from './kitBook';
 import {
   DEFAULT_AVATAR_PATH,
   HOLDER_RELATION_ID,
@@ -49,6 +50,8 @@ export class Store {
   posts: Record<string, ShareInfoRecord> = {};
   /** Texts the backend would have sent by SMS, for tests to read. */
   outbox: SentMessage[] = [];
+  /** Gene-test kits and who they are bound to. */
+  readonly kitBook = new KitBook();
 
   constructor(seed: Seed) {
     this.seed = seed;
@@ -63,6 +66,7 @@ export class Store {
     this.posts = fresh.posts;
     this.sessions.clear();
     this.outbox = [];
+    this.kitBook.reset();
     this.nextAccountId = Math.max(1000, ...this.accounts.map((a) => a.id)) + 1;
     const memberIds = this.accounts.flatMap((a) => a.members.map((m) => Number(m.id) || 0));
     this.nextMemberId = Math.max(100, ...memberIds) + 1;
