@@ -26,7 +26,6 @@ import { initTexts, reloadTexts } from './generated/i18nSetup';
 import { BlocProvider } from './lib/bloc/hooks';
 import { BlocRegistry, provide } from './lib/bloc/registry';
 import { AddressListModel } from './model/addressListModel';
-import { lazyScreen } from './navigation/lazyScreen';
 import { rootNavigation } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
 import { deviceLocaleTag } from './platform/deviceLocale';
@@ -36,8 +35,11 @@ import { AccountInfoEditingScreen } from './screen/accountInfoEditingScreen';
 import { WebPageScreen } from './screen/basicWebViewScreen';
 import { ForgetPasswrodScreen } from './screen/forgetPasswrodScreen';
 import { GalleryScreen } from './screen/gallery/galleryScreen';
+import { GeneReportItemListScreen } from './screen/geneReportItemListScreen';
 import { IntroScreen } from './screen/introScreen';
+import { KitCodeScannerScreen } from './screen/kitCodeScannerScreen';
 import { LoginScreen } from './screen/loginScreen';
+import { RegisterProductScreen } from './screen/registerProductScreen';
 import { RelationshipBookScreen } from './screen/relationshipBookScreen';
 import { RelationshipEditScreen } from './screen/relationshipEditScreen';
 import { RelationTypeListScreen } from './screen/relationTypeListScreen';
@@ -68,17 +70,6 @@ export function createAppRegistry(
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Gene testing pages, loaded when first opened.
-const RegisterProductRoute = lazyScreen(() =>
-  import('./screen/registerProductScreen').then((m) => m.RegisterProductScreen),
-);
-const KitCodeScannerRoute = lazyScreen(() =>
-  import('./screen/kitCodeScannerScreen').then((m) => m.KitCodeScannerScreen),
-);
-const GeneReportItemListRoute = lazyScreen(() =>
-  import('./screen/geneReportItemListScreen').then((m) => m.GeneReportItemListScreen),
-);
 
 const fullScreenDialogOptions: NativeStackNavigationOptions = {
   presentation: 'fullScreenModal',
@@ -145,13 +136,13 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                   component={IntroScreen}
                   options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
                 />
-                <Stack.Screen name="RegisterProduct" component={RegisterProductRoute} />
+                <Stack.Screen name="RegisterProduct" component={RegisterProductScreen} />
                 <Stack.Screen
                   name="KitCodeScanner"
-                  component={KitCodeScannerRoute}
+                  component={KitCodeScannerScreen}
                   options={fullScreenDialogOptions}
                 />
-                <Stack.Screen name="GeneReportItemList" component={GeneReportItemListRoute} />
+                <Stack.Screen name="GeneReportItemList" component={GeneReportItemListScreen} />
                 <Stack.Screen name="RelationshipBook" component={RelationshipBookScreen} />
                 <Stack.Screen name="RelationshipEdit" component={RelationshipEditScreen} />
                 <Stack.Screen name="RelationTypeList" component={RelationTypeListScreen} />

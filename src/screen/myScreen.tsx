@@ -10,20 +10,15 @@ import type { HeaderTabScreen } from '../componentWidget/tabController';
 import { CurrentUserHeader } from '../componentWidget/userInfoSection';
 import { useI18n } from '../generated/i18nSetup';
 import { useBloc, useBlocState } from '../lib/bloc/hooks';
-import { lazyScreen } from '../navigation/lazyScreen';
 import { PageFrame } from './pageFrame';
 import { PlaceholderPage } from './placeholderPage';
+import { RegisteredProductScreen } from './registeredProductScreen';
 import { UserInfoScreen } from './userInfoScreen';
-
-// Loaded when first shown.
-const RegisteredProductPage = lazyScreen(() =>
-  import('./registeredProductScreen').then((m) => m.RegisteredProductScreen),
-);
 
 const tabs: TabModel[] = [
   { title: '基本信息', widget: () => <UserInfoScreen /> },
   { title: '购买记录', widget: () => <PlaceholderPage name="OrderListScreen" /> },
-  { title: '检测记录', widget: () => <RegisteredProductPage /> },
+  { title: '检测记录', widget: () => <RegisteredProductScreen /> },
 ];
 
 export function MyScreen({ page }: { page: HeaderTabScreen }): React.JSX.Element {

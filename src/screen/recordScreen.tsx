@@ -5,13 +5,10 @@ import { useOpenDrawer } from '../componentWidget/appDrawer';
 import type { HeaderTabScreen } from '../componentWidget/tabController';
 import { CurrentUserHeader } from '../componentWidget/userInfoSection';
 import { useI18n } from '../generated/i18nSetup';
-import { lazyScreen } from '../navigation/lazyScreen';
+import { GeneReportScreen } from './geneReportScreen';
+import { GeneUnlockScreen } from './geneUnlockScreen';
 import { PageFrame } from './pageFrame';
 import { PlaceholderPage } from './placeholderPage';
-
-// The gene pages load when first shown.
-const GeneReportPage = lazyScreen(() => import('./geneReportScreen').then((m) => m.GeneReportScreen));
-const GeneUnlockPage = lazyScreen(() => import('./geneUnlockScreen').then((m) => m.GeneUnlockScreen));
 
 export function RecordScreen({ page }: { page: HeaderTabScreen }): React.JSX.Element {
   const t = useI18n();
@@ -19,8 +16,8 @@ export function RecordScreen({ page }: { page: HeaderTabScreen }): React.JSX.Ele
   const tabs: TabModel[] = [
     { title: t.record_tab_1, widget: () => <PlaceholderPage name="RecordDashBoardScreen" /> },
     { title: t.record_tab_2, widget: () => <PlaceholderPage name="CalendarTableScreen" /> },
-    { title: t.record_tab_3, widget: () => <GeneReportPage /> },
-    { title: t.record_tab_4, widget: () => <GeneUnlockPage /> },
+    { title: t.record_tab_3, widget: () => <GeneReportScreen /> },
+    { title: t.record_tab_4, widget: () => <GeneUnlockScreen /> },
   ];
   return (
     <PageFrame title={t.bottomNaviBar_record} onOpenDrawer={openDrawer} testID="recordScreen">
