@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { UNBOUND_KIT_CODES } from '../fakeBackend/seedGene';
-import { openRegistration, openSignedIn, pickSon, submit } from './geneFlows';
+import { openRegistration, openSignedIn, pickSon, submit, watchForeignRequests } from './geneFlows';
 import { plainPng, qrPng } from './geneFixtures';
 import {
   bottomTab,
@@ -54,7 +54,8 @@ test('register a kit with a typed code, then see it under 个人 > 检测记录'
   await screenshot(page, 'gene-kit-records');
 });
 
-test('register a kit by reading its code from an album picture', async ({ page, request }) => {
+test('register a kit by reading its code from an album picture', async ({ page, request, baseURL }) => {
+  const foreign = watchForeignRequests(page, baseURL ?? '');
   const picture = await qrPng(albumCode, 'kit-code.png');
   const plain = plainPng('no-code.png');
   await openSignedIn(page, request);
@@ -76,6 +77,7 @@ test('register a kit by reading its code from an album picture', async ({ page, 
   await expect(codeField(page)).toHaveValue(albumCode);
   await pickSon(page);
   await submit(page);
+  expect(foreign).toEqual([]);
 });
 
 test('open a gene report and one of its items', async ({ page, request }) => {

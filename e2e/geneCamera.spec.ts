@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { UNBOUND_KIT_CODES } from '../fakeBackend/seedGene';
 import { chromiumPath } from '../scripts/chromiumPath';
-import { openRegistration, openSignedIn, pickSon, submit } from './geneFlows';
+import { openRegistration, openSignedIn, pickSon, submit, watchForeignRequests } from './geneFlows';
 import { qrY4m } from './geneFixtures';
 import { expectScreen, resetBackend, typeInto } from './helpers';
 
@@ -23,7 +23,8 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-test('register a kit by scanning its code with the camera', async ({ page, request }) => {
+test('register a kit by scanning its code with the camera', async ({ page, request, baseURL }) => {
+  const foreign = watchForeignRequests(page, baseURL ?? '');
   await openSignedIn(page, request);
   await openRegistration(page);
   await typeInto(page.getByTestId('registerProduct-code'), 'typed before');
@@ -35,4 +36,6 @@ test('register a kit by scanning its code with the camera', async ({ page, reque
   await expectScreen(page, 'kitCodeScannerScreen', false);
   await pickSon(page);
   await submit(page);
+  // The frames were read by the bundled decoder: no decoder was fetched from a CDN.
+  expect(foreign).toEqual([]);
 });

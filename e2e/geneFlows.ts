@@ -46,3 +46,13 @@ export async function submit(page: Page): Promise<void> {
   await page.mouse.click(375, 420);
   await page.waitForTimeout(500);
 }
+
+/** Every address the page asks for, to show that nothing is fetched from elsewhere. */
+export function watchForeignRequests(page: Page, origin: string): string[] {
+  const foreign: string[] = [];
+  page.on('request', (sent) => {
+    const url = sent.url();
+    if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) foreign.push(url);
+  });
+  return foreign;
+}
