@@ -8,6 +8,7 @@ import { installRequestLog, RequestLog } from './requestLog';
 import { registerAccountRoutes } from './routes/account';
 import { registerAttackPageRoutes } from './routes/attackPages';
 import { registerControlRoutes } from './routes/control';
+import { registerGeneRoutes } from './routes/gene';
 import { registerPageRoutes } from './routes/pages';
 import { registerPostRoutes } from './routes/post';
 import { registerRelationshipRoutes } from './routes/relationship';
@@ -89,6 +90,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerShopRoutes(server, context);
   registerShopOrderRoutes(server, context);
   registerPostRoutes(server, context);
+  registerGeneRoutes(server, context);
   registerPageRoutes(server);
   registerAttackPageRoutes(server);
   registerImageRoutes(server);

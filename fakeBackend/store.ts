@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { KitBook } from './kitBook';
 import {
   DEFAULT_AVATAR_PATH,
   HOLDER_RELATION_ID,
@@ -52,6 +53,8 @@ export class Store {
   outbox: SentMessage[] = [];
   /** The shop's catalogue and orders. */
   readonly shop = new ShopStore();
+  /** Gene-test kits and who they are bound to. */
+  readonly kitBook = new KitBook();
 
   constructor(seed: Seed) {
     this.seed = seed;
@@ -67,6 +70,7 @@ export class Store {
     this.sessions.clear();
     this.outbox = [];
     this.shop.reset();
+    this.kitBook.reset();
     this.nextAccountId = Math.max(1000, ...this.accounts.map((a) => a.id)) + 1;
     const memberIds = this.accounts.flatMap((a) => a.members.map((m) => Number(m.id) || 0));
     this.nextMemberId = Math.max(100, ...memberIds) + 1;

@@ -52,3 +52,14 @@ export const wechatUniversalLink = setting(process.env.EXPO_PUBLIC_WECHAT_UNIVER
 
 /** Test and preview builds carry the component gallery and other test aids. */
 export const isTestBuild = setting(process.env.EXPO_PUBLIC_TEST_BUILD, '') === '1';
+
+/** Where a sampled kit goes back to: shown on the kit registration page and copied from it. */
+export const sampleReturn = {
+  recipient: setting(process.env.EXPO_PUBLIC_SAMPLE_RETURN_RECIPIENT, 'Velunna 基因实验中心 收件组'),
+  phone: setting(process.env.EXPO_PUBLIC_SAMPLE_RETURN_PHONE, '400-820-6688'),
+  email: setting(process.env.EXPO_PUBLIC_SAMPLE_RETURN_EMAIL, 'lab@velunna.example'),
+  address: setting(
+    process.env.EXPO_PUBLIC_SAMPLE_RETURN_ADDRESS,
+    '201203 上海市浦东新区张江路188号3楼 实验中心',
+  ),
+} as const;

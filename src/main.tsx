@@ -87,6 +87,12 @@ const CartScreen = lazyScreen(() => import('./screen/cartScreen').then((m) => m.
 const ProductDetailScreen = lazyScreen(() =>
   import('./screen/productDetailScreen').then((m) => m.ProductDetailScreen),
 );
+const GeneReportItemListScreen = lazyScreen(() =>
+  import('./screen/geneReportItemListScreen').then((m) => m.GeneReportItemListScreen),
+);
+const KitCodeScannerScreen = lazyScreen(() =>
+  import('./screen/kitCodeScannerScreen').then((m) => m.KitCodeScannerScreen),
+);
 const WebPageScreen = lazyScreen(() => import('./screen/basicWebViewScreen').then((m) => m.WebPageScreen));
 
 // Test and preview builds open the parts gallery at /gallery on the web export.
@@ -145,6 +151,18 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                   options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
                 />
                 <Stack.Screen name="RegisterProduct" component={RegisterProductScreen} />
+                <Stack.Screen
+                  name="KitCodeScanner"
+                  component={KitCodeScannerScreen}
+                  options={fullScreenDialogOptions}
+                />
+                <Stack.Screen name="GeneReportItemList" component={GeneReportItemListScreen} />
+                <Stack.Screen
+                  name="KitCodeScanner"
+                  component={KitCodeScannerScreen}
+                  options={fullScreenDialogOptions}
+                />
+                <Stack.Screen name="GeneReportItemList" component={GeneReportItemListScreen} />
                 <Stack.Screen name="RelationshipBook" component={RelationshipBookScreen} />
                 <Stack.Screen name="RelationshipEdit" component={RelationshipEditScreen} />
                 <Stack.Screen name="RelationTypeList" component={RelationTypeListScreen} />

@@ -29,6 +29,13 @@ describe('backend date texts', () => {
     expect(formatDay(date as Date)).toBe('2020-06-01');
   });
 
+  it('reads a zoned time whose UTC day differs from the written day', () => {
+    const date = parseDateTime('2022-01-02T03:04:05+08:00');
+    expect(date?.getTime()).toBe(Date.UTC(2022, 0, 1, 19, 4, 5));
+    expect(formatDay(date as Date)).toBe('2022-01-01');
+    expect(parseDateTime('2022-02-30T03:04:05+08:00')).toBeNull();
+  });
+
   it.each([
     '2020-05',
     '20200506',

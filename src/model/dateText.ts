@@ -22,9 +22,11 @@ export function parseDateTime(text: string): Date | null {
   const match = DATE_TIME.exec(text);
   if (!match) return null;
   const [, day, time, zone] = match;
+  if (parseDay(day) === null) return null;
   const parsed = parseISO(`${day}T${time}${zone ?? ''}`);
-  const result = zone === undefined ? parsed : new UTCDate(parsed.getTime());
-  return checked(result, text);
+  if (zone === undefined) return checked(parsed, text);
+  // A zoned time may fall on another UTC day than the one written: only the written day is checked.
+  return isValid(parsed) ? new UTCDate(parsed.getTime()) : null;
 }
 
 // parseISO rolls "2020-02-30" over to March; a text that does not read back is refused.

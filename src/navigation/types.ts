@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ProductJson } from '../model/productModel';
+import type { RegisteredProductModel } from '../model/registeredProductModel';
 import type { RelationshipModel } from '../model/relationshipModel';
 import type { UserModel } from '../model/userModel';
 
@@ -32,6 +33,10 @@ export type RootStackParamList = {
   WebPage: { url: string; title?: string; isNeedShare: boolean; fullScreenDialog?: boolean };
   Intro: undefined;
   RegisterProduct: undefined;
+  /** The camera scanner of kit codes; it answers its opener through `requestKey`. */
+  KitCodeScanner: { requestKey: string };
+  /** The items of one kit's gene report. */
+  GeneReportItemList: { report: RegisteredProductModel };
   /** The family-member picker; `callbackKey` names the opener's pick callback (`relationshipBookParams`). */
   RelationshipBook: { isSwitchModel: boolean; callbackKey?: string };
   /** Without a member: a new one. `pickedRelation` is the word the relation-word picker returned. */

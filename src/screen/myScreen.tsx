@@ -13,13 +13,13 @@ import { useI18n } from '../generated/i18nSetup';
 import { useBloc, useBlocState } from '../lib/bloc/hooks';
 import { OrderListScreen } from './orderListScreen';
 import { PageFrame } from './pageFrame';
-import { PlaceholderPage } from './placeholderPage';
+import { RegisteredProductScreen } from './registeredProductScreen';
 import { UserInfoScreen } from './userInfoScreen';
 
 const tabs: TabModel[] = [
   { title: '基本信息', widget: () => <UserInfoScreen /> },
   { title: '购买记录', widget: () => <OrderListScreen /> },
-  { title: '检测记录', widget: () => <PlaceholderPage name="RegisteredProductScreen" /> },
+  { title: '检测记录', widget: () => <RegisteredProductScreen /> },
 ];
 
 export function MyScreen({ page }: { page: HeaderTabScreen }): React.JSX.Element {

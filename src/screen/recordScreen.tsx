@@ -5,6 +5,8 @@ import { useOpenDrawer } from '../componentWidget/appDrawer';
 import type { HeaderTabScreen } from '../componentWidget/tabController';
 import { CurrentUserHeader } from '../componentWidget/userInfoSection';
 import { useI18n } from '../generated/i18nSetup';
+import { GeneReportScreen } from './geneReportScreen';
+import { GeneUnlockScreen } from './geneUnlockScreen';
 import { PageFrame } from './pageFrame';
 import { PlaceholderPage } from './placeholderPage';
 
@@ -14,8 +16,8 @@ export function RecordScreen({ page }: { page: HeaderTabScreen }): React.JSX.Ele
   const tabs: TabModel[] = [
     { title: t.record_tab_1, widget: () => <PlaceholderPage name="RecordDashBoardScreen" /> },
     { title: t.record_tab_2, widget: () => <PlaceholderPage name="CalendarTableScreen" /> },
-    { title: t.record_tab_3, widget: () => <PlaceholderPage name="GeneReportScreen" /> },
-    { title: t.record_tab_4, widget: () => <PlaceholderPage name="GeneUnlockScreen" /> },
+    { title: t.record_tab_3, widget: () => <GeneReportScreen /> },
+    { title: t.record_tab_4, widget: () => <GeneUnlockScreen /> },
   ];
   return (
     <PageFrame title={t.bottomNaviBar_record} onOpenDrawer={openDrawer} testID="recordScreen">

@@ -1,0 +1,111 @@
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../AppTheme';
+import { AuthenticationBloc } from '../bloc/authentication_bloc';
+import { LoadFailedView } from '../componentWidget/loadStatusViews';
+import { LoadMoreState, type GridDelegate } from '../LoadMoreState';
+import { useBloc, useBlocState } from '../lib/bloc/hooks';
+import type { GeneReportModel } from '../model/geneReportModel';
+import { GeneReportDataProvider } from '../service/geneReportDataProvider';
+import { LoadMoreDataProvider, type PageRequest } from '../service/loadMoreDataProvider';
+import { ImageUtils } from '../widgetUtils/imageUtils';
+import { openReportItem } from './geneReportItemListScreen';
+
+const gridDelegate: GridDelegate = { crossAxisCount: 3, childAspectRatio: 0.8 };
+
+/** The count text: current, "/", total; a missing number is left out. */
+export function countText(tile: GeneReportModel): string {
+  return `${tile.currentCount ?? ''}/${tile.totalCount ?? ''}`;
+}
+
+// Tells the page whether the last load failed, so a blank grid can say so.
+class WatchedTiles extends LoadMoreDataProvider<GeneReportModel> {
+  constructor(
+    private readonly source: LoadMoreDataProvider<GeneReportModel>,
+    private readonly onOutcome: (failed: boolean) => void,
+  ) {
+    super();
+  }
+
+  async getDataList(request: PageRequest): Promise<GeneReportModel[]> {
+    try {
+      const tiles = await this.source.getDataList(request);
+      this.onOutcome(false);
+      return tiles;
+    } catch (error) {
+      this.onOutcome(true);
+      throw error;
+    }
+  }
+}
+
+/** The gene-trait tiles in three columns; a locked tile is faint and does nothing. */
+export function GeneUnlockScreen(): React.JSX.Element {
+  const auth = useBloc(AuthenticationBloc);
+  useBlocState(auth);
+  const userId = auth.currentAuthedUser.id;
+  // Each account gets a list of its own: another account's tiles are never shown.
+  return (
+    <View style={styles.page} testID="geneUnlockScreen">
+      {userId === undefined ? null : <TileGrid key={userId} />}
+    </View>
+  );
+}
+
+function TileGrid(): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  const [provider] = useState(() => new WatchedTiles(GeneReportDataProvider.sharedInstance(), setFailed));
+  const emptyDataView = useMemo(
+    () =>
+      failed
+        ? () => <LoadFailedView hint="下拉重新整理" testID="geneUnlock-failed" />
+        : () => <View style={styles.emptyBox} />,
+    [failed],
+  );
+  return (
+    <LoadMoreState<GeneReportModel>
+      isNeedLoadMore={false}
+      dataProvider={provider}
+      gridDelegate={gridDelegate}
+      customizeListItemCell={(tile, index) => <Tile tile={tile} testID={`geneUnlock-tile-${index}`} />}
+      emptyDataView={emptyDataView}
+      testID="geneUnlock-grid"
+    />
+  );
+}
+
+function Tile({ tile, testID }: { tile: GeneReportModel; testID: string }): React.JSX.Element {
+  const locked = tile.isLocked;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: locked }}
+      aria-disabled={locked}
+      accessibilityLabel={`${tile.title ?? ''} ${countText(tile)}${locked ? ' 未解锁' : ''}`}
+      testID={testID}
+      disabled={locked}
+      onPress={() => openReportItem(tile)}
+      style={styles.tile}
+    >
+      <View style={[styles.icon, { opacity: locked ? 0.2 : 1 }]} testID={`${testID}-icon`}>
+        {ImageUtils.networkImageComponent(100, 1, 0, false, tile.imageName)}
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {tile.title ?? ''}
+      </Text>
+      <Text style={styles.count} testID={`${testID}-count`}>
+        {countText(tile)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  icon: { width: '70%' },
+  title: { marginTop: 8, fontSize: 14, color: '#212121' },
+  count: { marginTop: 2, fontSize: 13, color: Palette.grey600 },
+  emptyBox: { height: 1 },
+});
