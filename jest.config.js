@@ -1,5 +1,4 @@
-/** @type {import('jest').Config} */
-module.exports = {
+const base = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
@@ -7,4 +6,27 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|react-native-svg))',
   ],
   clearMocks: true,
+};
+
+// Date tests (*.dates.test.ts[x]) run once east and once west of UTC, where day texts and
+// instants part ways.
+const datesIn = (timeZone) => ({
+  ...base,
+  displayName: timeZone,
+  testMatch: ['**/*.dates.test.ts?(x)'],
+  testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
+  testEnvironmentOptions: { timeZone },
+});
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...base,
+      displayName: 'app',
+      testPathIgnorePatterns: [...base.testPathIgnorePatterns, '\\.dates\\.test\\.'],
+    },
+    datesIn('Asia/Shanghai'),
+    datesIn('America/Los_Angeles'),
+  ],
 };
