@@ -9,6 +9,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerControlRoutes } from './routes/control';
 import { registerPageRoutes } from './routes/pages';
 import { registerPostRoutes } from './routes/post';
+import { registerRecordRoutes } from './routes/record';
 import { registerRelationshipRoutes } from './routes/relationship';
 import { createSeed, type Seed } from './seed';
 import { isDirectory, resolveStaticFile, sendStaticFile } from './staticFiles';
@@ -84,6 +85,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerAccountRoutes(server, context);
   registerRelationshipRoutes(server, context);
   registerPostRoutes(server, context);
+  registerRecordRoutes(server, context);
   registerPageRoutes(server);
   registerImageRoutes(server);
   registerControlRoutes(server, context);

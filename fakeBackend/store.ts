@@ -9,6 +9,8 @@ import {
   type Seed,
   type ShareInfoRecord,
 } from './seed';
+import { RecordBook } from './routes/record';
+import { createRecordSeed } from './seedRecords';
 
 /** A login: the token is the caller's identity, and it remembers the chosen family member. */
 export interface Session {
@@ -49,6 +51,8 @@ export class Store {
   posts: Record<string, ShareInfoRecord> = {};
   /** Texts the backend would have sent by SMS, for tests to read. */
   outbox: SentMessage[] = [];
+  /** Growth records of every family member. */
+  records = new RecordBook([]);
 
   constructor(seed: Seed) {
     this.seed = seed;
@@ -63,6 +67,7 @@ export class Store {
     this.posts = fresh.posts;
     this.sessions.clear();
     this.outbox = [];
+    this.records = new RecordBook(createRecordSeed());
     this.nextAccountId = Math.max(1000, ...this.accounts.map((a) => a.id)) + 1;
     const memberIds = this.accounts.flatMap((a) => a.members.map((m) => Number(m.id) || 0));
     this.nextMemberId = Math.max(100, ...memberIds) + 1;

@@ -37,6 +37,7 @@ import { ForgetPasswrodScreen } from './screen/forgetPasswrodScreen';
 import { GalleryScreen } from './screen/gallery/galleryScreen';
 import { IntroScreen } from './screen/introScreen';
 import { LoginScreen } from './screen/loginScreen';
+import { RecordDetailScreen } from './screen/recordDetailScreen';
 import { RegisterProductScreen } from './screen/registerProductScreen';
 import { RelationshipBookScreen } from './screen/relationshipBookScreen';
 import { RelationshipEditScreen } from './screen/relationshipEditScreen';
@@ -141,6 +142,11 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                 <Stack.Screen name="AccountInfoEditing" component={AccountInfoEditingScreen} />
                 <Stack.Screen name="UpdatePassword" component={UpdatePasswordScreen} />
                 {isTestBuild ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
+                <Stack.Screen
+                  name="RecordDetail"
+                  component={RecordDetailScreen}
+                  options={fullScreenDialogOptions}
+                />
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />

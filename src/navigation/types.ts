@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { RecordJson } from '../model/recordByDateModel';
 import type { RelationshipModel } from '../model/relationshipModel';
 import type { UserModel } from '../model/userModel';
 
@@ -41,6 +42,8 @@ export type RootStackParamList = {
   UpdatePassword: undefined;
   /** Test and preview builds only. */
   Gallery: undefined;
+  /** The record editor; the record travels as its JSON. `closedKey` names the opener's closed callback. */
+  RecordDetail: { isEditing: boolean; selectedRecrod: RecordJson; closedKey?: string };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

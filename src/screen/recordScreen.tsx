@@ -5,6 +5,7 @@ import { useOpenDrawer } from '../componentWidget/appDrawer';
 import type { HeaderTabScreen } from '../componentWidget/tabController';
 import { CurrentUserHeader } from '../componentWidget/userInfoSection';
 import { useI18n } from '../generated/i18nSetup';
+import { CalendarTableScreen } from './calendarTableScreen';
 import { PageFrame } from './pageFrame';
 import { PlaceholderPage } from './placeholderPage';
 
@@ -13,7 +14,7 @@ export function RecordScreen({ page }: { page: HeaderTabScreen }): React.JSX.Ele
   const openDrawer = useOpenDrawer();
   const tabs: TabModel[] = [
     { title: t.record_tab_1, widget: () => <PlaceholderPage name="RecordDashBoardScreen" /> },
-    { title: t.record_tab_2, widget: () => <PlaceholderPage name="CalendarTableScreen" /> },
+    { title: t.record_tab_2, widget: () => <CalendarTableScreen /> },
     { title: t.record_tab_3, widget: () => <PlaceholderPage name="GeneReportScreen" /> },
     { title: t.record_tab_4, widget: () => <PlaceholderPage name="GeneUnlockScreen" /> },
   ];
