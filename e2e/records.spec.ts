@@ -88,7 +88,7 @@ test('daily records: page weeks and months, add, edit and delete, switch member'
     '/api/record/GetDayRecordListByMonthRange',
   ]);
   await dayCell(page, '2021-07-02').click();
-  await expect(values(page)).toHaveText(['10 kg', '11 cm', '12 cm', '13 kg', '14 cm', '15 cm']);
+  await expect(values(page)).toHaveText(['10 kg', '11 cm', '12 kg', '13 cm', '14 kg', '15 cm']);
   await screenshot(page, 'records-split-week');
 
   // Back to 5 to 11 July: July is known, nothing is asked.

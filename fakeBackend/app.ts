@@ -10,6 +10,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerPageRoutes } from './routes/pages';
 import { registerPostRoutes } from './routes/post';
 import { registerRecordRoutes } from './routes/record';
+import { registerRecordSummaryRoutes } from './routes/recordSummary';
 import { registerRelationshipRoutes } from './routes/relationship';
 import { createSeed, type Seed } from './seed';
 import { isDirectory, resolveStaticFile, sendStaticFile } from './staticFiles';
@@ -86,6 +87,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerRelationshipRoutes(server, context);
   registerPostRoutes(server, context);
   registerRecordRoutes(server, context);
+  registerRecordSummaryRoutes(server, context);
   registerPageRoutes(server);
   registerImageRoutes(server);
   registerControlRoutes(server, context);

@@ -28,13 +28,13 @@ const [WEIGHT, HEIGHT, HEAD] = RECORD_TYPES;
 
 /**
  * Fixed records in June and July 2021, for tests that fix the app's clock in that summer:
- * account A's holder has six records on 2 July; the son and the daughter have their own.
+ * account A's holder has six records on 2 July and no head size at all; the son and the daughter have their own.
  */
 export const RECORDS_2021: Omit<StoredRecord, 'id'>[] = [
   at(ACCOUNT_A.id, HOLDER_RELATION_ID, WEIGHT, '12.5', '2021-06-28T08:30:00'),
   at(ACCOUNT_A.id, HOLDER_RELATION_ID, HEIGHT, '88.0', '2021-07-01T09:00:00'),
   ...['07', '08', '09', '10', '11', '12'].map((hour, i) =>
-    at(ACCOUNT_A.id, HOLDER_RELATION_ID, RECORD_TYPES[i % 3], String(10 + i), `2021-07-02T${hour}:00:00`),
+    at(ACCOUNT_A.id, HOLDER_RELATION_ID, RECORD_TYPES[i % 2], String(10 + i), `2021-07-02T${hour}:00:00`),
   ),
   at(ACCOUNT_A.id, MEMBERS_A.son, WEIGHT, '15.2', '2021-07-01T10:00:00'),
   at(ACCOUNT_A.id, MEMBERS_A.son, HEAD, '48.0', '2021-06-30T19:45:00'),

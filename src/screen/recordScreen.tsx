@@ -7,13 +7,19 @@ import { CurrentUserHeader } from '../componentWidget/userInfoSection';
 import { useI18n } from '../generated/i18nSetup';
 import { CalendarTableScreen } from './calendarTableScreen';
 import { PageFrame } from './pageFrame';
+import { RecordDashBoardScreen } from './recordDashBoardScreen';
 import { PlaceholderPage } from './placeholderPage';
 
 export function RecordScreen({ page }: { page: HeaderTabScreen }): React.JSX.Element {
   const t = useI18n();
   const openDrawer = useOpenDrawer();
   const tabs: TabModel[] = [
-    { title: t.record_tab_1, widget: () => <PlaceholderPage name="RecordDashBoardScreen" /> },
+    {
+      title: t.record_tab_1,
+      widget: () => (
+        <RecordDashBoardScreen goToTabCallBack={(index) => page.tabController.animateTo(index)} />
+      ),
+    },
     { title: t.record_tab_2, widget: () => <CalendarTableScreen /> },
     { title: t.record_tab_3, widget: () => <PlaceholderPage name="GeneReportScreen" /> },
     { title: t.record_tab_4, widget: () => <PlaceholderPage name="GeneUnlockScreen" /> },
