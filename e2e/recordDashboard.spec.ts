@@ -34,7 +34,7 @@ const summaryRequests = async (request: APIRequestContext) =>
   (await receivedRequests(request)).filter((e) => e.path === '/api/record/GetProfileSummary').length;
 
 async function closeWebPage(page: Page): Promise<void> {
-  await page.getByTestId('appBar-back').click();
+  await page.getByTestId('appBar-leading').last().click();
   await expect(frames(page)).toHaveCount(0);
   await expectScreen(page, 'recordDashBoardScreen');
 }

@@ -51,8 +51,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function recentRecords(today: Date): Omit<StoredRecord, 'id'>[] {
   const owners: [number, string, number][] = [
     [ACCOUNT_A.id, HOLDER_RELATION_ID, 60],
-    [ACCOUNT_A.id, MEMBERS_A.son, 18],
-    [ACCOUNT_A.id, MEMBERS_A.daughter, 11],
+    [ACCOUNT_A.id, MEMBERS_A.son, 22],
+    [ACCOUNT_A.id, MEMBERS_A.daughter, 14],
     [ACCOUNT_A.id, MEMBERS_A.spouse, 52],
     [ACCOUNT_B.id, HOLDER_RELATION_ID, 55],
     [ACCOUNT_B.id, MEMBERS_B.daughter, 25],
