@@ -70,9 +70,9 @@ function recentRecords(today: Date): Omit<StoredRecord, 'id'>[] {
         );
       }
       if ((step + o) % 14 === 3) {
-        records.push(
-          at(accountId, relationId, HEIGHT, (weight * 2 + 40 + step / 30).toFixed(1), `${text}T18:30:00`),
-        );
+        // Children come to about 15 of BMI, adults to about 23.
+        const height = weight < 30 ? 66 + weight * 2.5 : weight * 2 + 40;
+        records.push(at(accountId, relationId, HEIGHT, (height + step / 30).toFixed(1), `${text}T18:30:00`));
       }
       if (weight < 30 && (step + o) % 21 === 5) {
         records.push(at(accountId, relationId, HEAD, (44 + step / 60).toFixed(1), `${text}T20:00:00`));
