@@ -1,5 +1,4 @@
-/** @type {import('jest').Config} */
-module.exports = {
+const base = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
@@ -9,4 +8,27 @@ module.exports = {
   clearMocks: true,
   // Tests that start the stand-in backend or render the whole app need more than 5 s on a busy machine.
   testTimeout: 30_000,
+};
+
+// Date tests (*.dates.test.ts[x]) run once east and once west of UTC, where day texts and
+// instants part ways.
+const datesIn = (timeZone) => ({
+  ...base,
+  displayName: timeZone,
+  testMatch: ['**/*.dates.test.ts?(x)'],
+  testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
+  testEnvironmentOptions: { timeZone },
+});
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...base,
+      displayName: 'app',
+      testPathIgnorePatterns: [...base.testPathIgnorePatterns, '\\.dates\\.test\\.'],
+    },
+    datesIn('Asia/Shanghai'),
+    datesIn('America/Los_Angeles'),
+  ],
 };

@@ -11,6 +11,8 @@ import { registerControlRoutes } from './routes/control';
 import { registerGeneRoutes } from './routes/gene';
 import { registerPageRoutes } from './routes/pages';
 import { registerPostRoutes } from './routes/post';
+import { registerRecordRoutes } from './routes/record';
+import { registerRecordSummaryRoutes } from './routes/recordSummary';
 import { registerRelationshipRoutes } from './routes/relationship';
 import { registerShopRoutes } from './routes/shop';
 import { registerShopOrderRoutes } from './routes/shopOrders';
@@ -91,6 +93,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerShopOrderRoutes(server, context);
   registerPostRoutes(server, context);
   registerGeneRoutes(server, context);
+  registerRecordRoutes(server, context);
+  registerRecordSummaryRoutes(server, context);
   registerPageRoutes(server);
   registerAttackPageRoutes(server);
   registerImageRoutes(server);

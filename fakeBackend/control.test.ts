@@ -105,14 +105,14 @@ describe('faults', () => {
   });
 
   it('applies to a path the backend does not know, and DELETE clears every fault', async () => {
-    await arm({ path: '/api/record/GetAllRecordType', status: 502, body: [] });
+    await arm({ path: '/api/nothing/UnknownCall', status: 502, body: [] });
     await arm({ path: LOGIN, status: 500 });
 
-    const faulted = await backend.get('/api/record/GetAllRecordType');
+    const faulted = await backend.get('/api/nothing/UnknownCall');
     await backend.request('DELETE', '/__test/fault');
 
     expect([faulted.status, faulted.text]).toEqual([502, '[]']);
-    expect((await backend.get('/api/record/GetAllRecordType')).status).toBe(404);
+    expect((await backend.get('/api/nothing/UnknownCall')).status).toBe(404);
     expect((await backend.post(LOGIN, CREDENTIALS)).status).toBe(200);
   });
 

@@ -11,6 +11,8 @@ import {
   type ShareInfoRecord,
 } from './seed';
 import { ShopStore } from './shopStore';
+import { RecordBook } from './routes/record';
+import { createRecordSeed } from './seedRecords';
 
 /** A login: the token is the caller's identity, and it remembers the chosen family member. */
 export interface Session {
@@ -55,6 +57,8 @@ export class Store {
   readonly shop = new ShopStore();
   /** Gene-test kits and who they are bound to. */
   readonly kitBook = new KitBook();
+  /** Growth records of every family member. */
+  records = new RecordBook([]);
 
   constructor(seed: Seed) {
     this.seed = seed;
@@ -71,6 +75,7 @@ export class Store {
     this.outbox = [];
     this.shop.reset();
     this.kitBook.reset();
+    this.records = new RecordBook(createRecordSeed());
     this.nextAccountId = Math.max(1000, ...this.accounts.map((a) => a.id)) + 1;
     const memberIds = this.accounts.flatMap((a) => a.members.map((m) => Number(m.id) || 0));
     this.nextMemberId = Math.max(100, ...memberIds) + 1;

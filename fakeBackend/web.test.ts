@@ -143,7 +143,7 @@ describe('the web export', () => {
     expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
   });
 
-  it.each(['/api/record/GetAllRecordType', '/app/unknown.aspx', '/__test/unknown'])(
+  it.each(['/api/nothing/UnknownCall', '/app/unknown.aspx', '/__test/unknown'])(
     '%s is not the app’s route: 404 JSON',
     async (url) => {
       const answer = await backend.get(url);

@@ -113,7 +113,8 @@ export function DefaultBottomNaviBar({
   const onPageChanged = (index: number) => {
     const page = items.current[index]?.headerTab;
     if (pendingInnerPage.current >= 0 && page) page.goToTab(pendingInnerPage.current);
-    pendingInnerPage.current = 0;
+    // A page that closes over the tabs focuses them again: that is no tab change.
+    pendingInnerPage.current = -1;
   };
 
   useBlocListener(tabBloc, (next: BottomTabBarState) => {

@@ -93,6 +93,9 @@ const GeneReportItemListScreen = lazyScreen(() =>
 const KitCodeScannerScreen = lazyScreen(() =>
   import('./screen/kitCodeScannerScreen').then((m) => m.KitCodeScannerScreen),
 );
+const RecordDetailScreen = lazyScreen(() =>
+  import('./screen/recordDetailScreen').then((m) => m.RecordDetailScreen),
+);
 const WebPageScreen = lazyScreen(() => import('./screen/basicWebViewScreen').then((m) => m.WebPageScreen));
 
 // Test and preview builds open the parts gallery at /gallery on the web export.
@@ -173,6 +176,11 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                 ) : null}
                 <Stack.Screen name="Cart" component={CartScreen} options={fullScreenDialogOptions} />
                 <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
+                <Stack.Screen
+                  name="RecordDetail"
+                  component={RecordDetailScreen}
+                  options={fullScreenDialogOptions}
+                />
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />

@@ -22,11 +22,11 @@ export function parseDateTime(text: string): Date | null {
   const match = DATE_TIME.exec(text);
   if (!match) return null;
   const [, day, time, zone] = match;
+  // The day is checked on its own: with an offset, the UTC day may differ from the one written.
   if (parseDay(day) === null) return null;
   const parsed = parseISO(`${day}T${time}${zone ?? ''}`);
-  if (zone === undefined) return checked(parsed, text);
-  // A zoned time may fall on another UTC day than the one written: only the written day is checked.
-  return isValid(parsed) ? new UTCDate(parsed.getTime()) : null;
+  if (!isValid(parsed)) return null;
+  return zone === undefined ? parsed : new UTCDate(parsed.getTime());
 }
 
 // parseISO rolls "2020-02-30" over to March; a text that does not read back is refused.
@@ -38,4 +38,18 @@ function checked(date: Date, text: string): Date | null {
 /** The date's own fields as "yyyy-MM-dd" (a `UTCDate` gives its UTC day). */
 export function formatDay(date: Date): string {
   return format(date, 'yyyy-MM-dd');
+}
+
+/**
+ * A record time as the backend takes it: the date-time's own fields with milliseconds, and "Z"
+ * after a UTC time (a `UTCDate`); a local time carries no zone.
+ */
+export function formatDateTimeMillis(date: Date): string {
+  const text = format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return date instanceof UTCDate ? `${text}Z` : text;
+}
+
+/** The same fields from year to minute as a local time: seconds and milliseconds become zero. */
+export function localToTheMinute(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes());
 }

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ProductJson } from '../model/productModel';
 import type { RegisteredProductModel } from '../model/registeredProductModel';
+import type { RecordJson } from '../model/recordByDateModel';
 import type { RelationshipModel } from '../model/relationshipModel';
 import type { UserModel } from '../model/userModel';
 
@@ -50,6 +51,8 @@ export type RootStackParamList = {
   Cart: undefined;
   /** A product's page; the product travels as its JSON, so the route stays plain data. */
   ProductDetail: { product: ProductJson };
+  /** The record editor; the record travels as its JSON. `closedKey` names the opener's closed callback. */
+  RecordDetail: { isEditing: boolean; selectedRecrod: RecordJson; closedKey?: string };
 };
 
 /**

@@ -44,3 +44,30 @@ describe('the Android date dialog', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the Android date and time dialogs', () => {
+  it('asks the time after the date and keeps the moment within the range', () => {
+    open.mockClear();
+    const min = new Date(1920, 0, 1);
+    const max = new Date(2021, 6, 1, 10, 15);
+    const onConfirm = jest.fn();
+    render(
+      <DatePickerPanel
+        value={new Date(2021, 6, 1, 9, 0)}
+        minimumDate={min}
+        maximumDate={max}
+        onConfirm={onConfirm}
+        onCancel={jest.fn()}
+        mode="datetime"
+      />,
+    );
+    const event = { type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } };
+    open.mock.calls[0][0].onValueChange(event, new Date(2021, 6, 1));
+    expect(onConfirm).not.toHaveBeenCalled();
+    const timeDialog = open.mock.calls[1][0];
+    expect(timeDialog).toMatchObject({ mode: 'time', is24Hour: true });
+    // A time after the moment of opening comes back as that moment.
+    timeDialog.onValueChange(event, new Date(2000, 0, 1, 23, 40));
+    expect(onConfirm).toHaveBeenCalledWith(max);
+  });
+});

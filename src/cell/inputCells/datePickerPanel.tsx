@@ -13,6 +13,7 @@ export function DatePickerPanel({
   maximumDate,
   onConfirm,
   onCancel,
+  mode = 'date',
 }: DatePickerPanelProps): React.JSX.Element {
   const [wheel, setWheel] = useState(value);
   return (
@@ -20,7 +21,7 @@ export function DatePickerPanel({
       <DateTimePicker
         testID="datePicker-wheel"
         value={wheel}
-        mode="date"
+        mode={mode}
         display="spinner"
         minimumDate={minimumDate}
         maximumDate={maximumDate}

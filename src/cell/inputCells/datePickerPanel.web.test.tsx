@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import React from 'react';
 
 import { DatePickerPanel } from './datePickerPanel.web';
-import { type DatePart, wheelChoices, withPart } from './dateWheels';
+import { type DatePart, momentChoices, wheelChoices, withMomentPart, withPart } from './dateWheels';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const min = day(1920, 1, 1);
@@ -56,5 +56,45 @@ describe('the web date wheels', () => {
     expect(onConfirm.mock.calls.map(([date]) => ymd(date))).toEqual(['1990-02-28']);
     fireEvent.press(screen.getByTestId('datePicker-cancel'));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the web date and time wheels', () => {
+  const hm = (date: Date) => format(date, 'yyyy-MM-dd HH:mm');
+
+  it('offer no hour or minute after the moment of opening', () => {
+    const onMaxDay = momentChoices(new Date(2025, 5, 15, 13, 0), min, max);
+    expect([onMaxDay.hour.at(-1), onMaxDay.minute.at(-1)]).toEqual([14, 59]);
+    const atMaxHour = momentChoices(new Date(2025, 5, 15, 14, 10), min, max);
+    expect(atMaxHour.minute.at(-1)).toBe(30);
+    const earlier = momentChoices(new Date(2025, 5, 14, 14, 10), min, max);
+    expect([earlier.hour.at(-1), earlier.minute.at(-1)]).toEqual([23, 59]);
+  });
+
+  it.each<[string, Date, 'day' | 'hour' | 'minute', number, string]>([
+    ['a day keeps the time', new Date(2025, 5, 1, 9, 5), 'day', 3, '2025-06-03 09:05'],
+    ['an hour', new Date(2025, 5, 1, 9, 5), 'hour', 21, '2025-06-01 21:05'],
+    ['a day that passes the moment of opening', new Date(2025, 5, 1, 20, 0), 'day', 15, '2025-06-15 14:30'],
+    ['a minute', new Date(2025, 5, 1, 9, 5), 'minute', 59, '2025-06-01 09:59'],
+  ])('%s', (_name, value, part, n, expected) => {
+    expect(hm(withMomentPart(value, part, n, min, max))).toBe(expected);
+  });
+
+  it('confirms a picked day and time', () => {
+    const onConfirm = jest.fn();
+    render(
+      <DatePickerPanel
+        value={new Date(2025, 5, 1, 9, 5)}
+        minimumDate={min}
+        maximumDate={max}
+        onConfirm={onConfirm}
+        onCancel={jest.fn()}
+        mode="datetime"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('datePicker-hour-7'));
+    fireEvent.press(screen.getByTestId('datePicker-minute-45'));
+    fireEvent.press(screen.getByTestId('datePicker-confirm'));
+    expect(onConfirm.mock.calls.map(([date]) => hm(date))).toEqual(['2025-06-01 07:45']);
   });
 });

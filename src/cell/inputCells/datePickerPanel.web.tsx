@@ -11,11 +11,18 @@ export function DatePickerPanel({
   maximumDate,
   onConfirm,
   onCancel,
+  mode = 'date',
 }: DatePickerPanelProps): React.JSX.Element {
   const [wheel, setWheel] = useState(value);
   return (
     <DatePickerSheet onConfirm={() => onConfirm(wheel)} onCancel={onCancel}>
-      <DateWheels value={wheel} minimumDate={minimumDate} maximumDate={maximumDate} onChange={setWheel} />
+      <DateWheels
+        value={wheel}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        onChange={setWheel}
+        withTime={mode === 'datetime'}
+      />
     </DatePickerSheet>
   );
 }

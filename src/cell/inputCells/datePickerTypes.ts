@@ -7,4 +7,6 @@ export interface DatePickerPanelProps {
   /** The picked date; the wheels alone change nothing until this. */
   onConfirm: (date: Date) => void;
   onCancel: () => void;
+  /** "datetime" picks a day and a time of day; "date" unless given. */
+  mode?: 'date' | 'datetime';
 }

@@ -7,12 +7,15 @@ import { frameLocale } from '../../generated/i18nSetup';
 import { clampDate } from './selectedDate';
 
 export type DatePart = 'year' | 'month' | 'day';
+export type MomentPart = DatePart | 'hour' | 'minute';
 
 export interface DateWheelsProps {
   value: Date;
   minimumDate: Date;
   maximumDate: Date;
   onChange: (date: Date) => void;
+  /** Adds hours and minutes; the moment is then kept within the range to the minute. */
+  withTime?: boolean;
 }
 
 function range(from: number, to: number): number[] {
@@ -43,6 +46,39 @@ export function withPart(value: Date, part: DatePart, n: number, min: Date, max:
   return clampDate(new Date(year, month, day), min, max);
 }
 
+/** As `wheelChoices`, with the hours and minutes each wheel offers on that day within the range. */
+export function momentChoices(value: Date, min: Date, max: Date): { [P in MomentPart]: number[] } {
+  const sameDay = (a: Date) =>
+    value.getFullYear() === a.getFullYear() &&
+    value.getMonth() === a.getMonth() &&
+    value.getDate() === a.getDate();
+  const atMinHour = sameDay(min) && value.getHours() === min.getHours();
+  const atMaxHour = sameDay(max) && value.getHours() === max.getHours();
+  return {
+    ...wheelChoices(value, min, max),
+    hour: range(sameDay(min) ? min.getHours() : 0, sameDay(max) ? max.getHours() : 23),
+    minute: range(atMinHour ? min.getMinutes() : 0, atMaxHour ? max.getMinutes() : 59),
+  };
+}
+
+/** `value` with one part set, the day kept within its month, the moment kept within the range. */
+export function withMomentPart(value: Date, part: MomentPart, n: number, min: Date, max: Date): Date {
+  const pick = (p: MomentPart, own: number) => (part === p ? n : own);
+  const year = pick('year', value.getFullYear());
+  const month = pick('month', value.getMonth() + 1) - 1;
+  const day = Math.min(pick('day', value.getDate()), getDaysInMonth(new Date(year, month, 1)));
+  const moment = new Date(
+    year,
+    month,
+    day,
+    pick('hour', value.getHours()),
+    pick('minute', value.getMinutes()),
+  );
+  if (moment.getTime() < min.getTime()) return new Date(min.getTime());
+  if (moment.getTime() > max.getTime()) return new Date(max.getTime());
+  return moment;
+}
+
 const ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
 
@@ -53,7 +89,7 @@ function Wheel({
   suffix,
   onPick,
 }: {
-  part: DatePart;
+  part: MomentPart;
   choices: number[];
   selected: number;
   suffix: string;
@@ -89,33 +125,46 @@ function Wheel({
   );
 }
 
-/** Three tap-to-pick columns for year, month and day; what the web shows in place of system wheels. */
+/**
+ * Tap-to-pick columns for year, month and day (and hour and minute with `withTime`); what the web
+ * shows in place of system wheels.
+ */
 export function DateWheels({
   value,
   minimumDate,
   maximumDate,
   onChange,
+  withTime = false,
 }: DateWheelsProps): React.JSX.Element {
-  const choices = wheelChoices(value, minimumDate, maximumDate);
+  const choices = momentChoices(value, minimumDate, maximumDate);
   const chinese = frameLocale().languageCode === 'zh';
-  const suffixes: Record<DatePart, string> = chinese
-    ? { year: '年', month: '月', day: '日' }
-    : { year: '', month: '', day: '' };
-  const current: Record<DatePart, number> = {
+  const suffixes: Record<MomentPart, string> = chinese
+    ? { year: '年', month: '月', day: '日', hour: '时', minute: '分' }
+    : { year: '', month: '', day: '', hour: '', minute: '' };
+  const current: Record<MomentPart, number> = {
     year: value.getFullYear(),
     month: value.getMonth() + 1,
     day: value.getDate(),
+    hour: value.getHours(),
+    minute: value.getMinutes(),
   };
+  const parts: readonly MomentPart[] = withTime
+    ? ['year', 'month', 'day', 'hour', 'minute']
+    : ['year', 'month', 'day'];
+  const pick = (part: MomentPart, n: number) =>
+    withTime
+      ? withMomentPart(value, part, n, minimumDate, maximumDate)
+      : withPart(value, part as DatePart, n, minimumDate, maximumDate);
   return (
     <View style={styles.wheels} testID="datePicker-wheel">
-      {(['year', 'month', 'day'] as const).map((part) => (
+      {parts.map((part) => (
         <Wheel
           key={part}
           part={part}
           choices={choices[part]}
           selected={current[part]}
           suffix={suffixes[part]}
-          onPick={(n) => onChange(withPart(value, part, n, minimumDate, maximumDate))}
+          onPick={(n) => onChange(pick(part, n))}
         />
       ))}
     </View>

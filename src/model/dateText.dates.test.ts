@@ -1,6 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 
-import { formatDay, parseDateTime, parseDay } from './dateText';
+import { formatDateTimeMillis, formatDay, localToTheMinute, parseDateTime, parseDay } from './dateText';
 
 describe('backend date texts', () => {
   it.each([
@@ -54,5 +54,27 @@ describe('backend date texts', () => {
     const day = parseDay('2020-06-01') as Date;
     expect(formatDay(day)).toBe('2020-06-01');
     expect(day.getHours()).toBe(0);
+  });
+});
+
+describe('offsets and record times', () => {
+  it('reads an offset whose UTC day differs from the written day', () => {
+    const date = parseDateTime('2020-05-01T03:00:00+08:00');
+    expect(date).toBeInstanceOf(UTCDate);
+    expect(date?.getTime()).toBe(Date.UTC(2020, 3, 30, 19));
+  });
+
+  it.each([
+    ['a local time', new Date(2020, 4, 1, 8, 30), '2020-05-01T08:30:00.000'],
+    ['a UTC time', new UTCDate(Date.UTC(2020, 4, 3, 12)), '2020-05-03T12:00:00.000Z'],
+    ['milliseconds', new Date(2021, 11, 31, 23, 59, 58, 7), '2021-12-31T23:59:58.007'],
+  ])('writes %s by its own fields', (_name, date, text) => {
+    expect(formatDateTimeMillis(date)).toBe(text);
+  });
+
+  it('cuts to the minute as a local time, a UTC value keeping its clock reading', () => {
+    const cut = localToTheMinute(new UTCDate(Date.UTC(2021, 4, 3, 12, 0, 45, 123)));
+    expect(cut).not.toBeInstanceOf(UTCDate);
+    expect(formatDateTimeMillis(cut)).toBe('2021-05-03T12:00:00.000');
   });
 });

@@ -1,0 +1,210 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { ACCOUNT_A } from '../fakeBackend/seed';
+import {
+  bottomTab,
+  expectScreen,
+  innerTab,
+  openApp,
+  receivedRequests,
+  resetBackend,
+  screenshot,
+  typeInto,
+} from './helpers';
+
+// Thursday 8 July 2021, 10:00 in the browser's zone: the week of 5 to 11 July.
+const fixedNow = new Date(2021, 6, 8, 10, 0);
+const looks = ['android', 'ios'] as const;
+
+/** The app's own clock starts at `fixedNow` (a faked browser Date would break its UTC dates). */
+async function fixClock(page: Page): Promise<void> {
+  await page.addInitScript(
+    (start) => window.localStorage.setItem('clockForTests', start),
+    fixedNow.toISOString(),
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** As a guest who taps Record: the log-in page, then back on Home. */
+async function logIn(page: Page): Promise<void> {
+  await bottomTab(page, '记录').click();
+  await expectScreen(page, 'loginScreen');
+  await typeInto(page.getByTestId('loginScreen-account'), ACCOUNT_A.userid);
+  await typeInto(page.getByTestId('loginScreen-password'), ACCOUNT_A.password);
+  await page.getByTestId('loginScreen-logIn').click();
+  await expect(page.getByTestId('toast')).toContainText('登入成功');
+  await expectScreen(page, 'homeScreen');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+}
+
+async function openDailyRecords(page: Page): Promise<void> {
+  await bottomTab(page, '记录').click();
+  await expectScreen(page, 'recordScreen');
+  await innerTab(page, '生长记录').click();
+  await expectScreen(page, 'calendarTableScreen');
+  await expect(page.getByTestId('calendarTable-loading')).toHaveCount(0);
+}
+
+const dayCell = (page: Page, key: string) => page.getByTestId(`recordCalendar-day-${key}`);
+const markers = (page: Page, key: string) => page.getByTestId(`recordCalendar-marker-${key}`);
+const values = (page: Page) => page.getByTestId(/^calendarTable-record-\d+-value$/);
+const monthRequests = async (request: APIRequestContext) =>
+  (await receivedRequests(request))
+    .map((entry) => entry.path)
+    .filter((path) => path.startsWith('/api/record/GetDayRecordListByMonth'));
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByTestId('calendarTable-loading')).toHaveCount(0);
+}
+
+test('daily records: page weeks and months, add, edit and delete, switch member', async ({
+  page,
+  request,
+}) => {
+  await fixClock(page);
+  await openApp(page);
+  await logIn(page);
+  // The first load of July fails, so that neither month of the split week is known.
+  await request.post('/__test/fault', {
+    data: { path: '/api/record/GetDayRecordListByMonth', status: 503, times: 1 },
+  });
+  await request.delete('/__test/requests');
+  await openDailyRecords(page);
+  await expect(page.getByTestId('recordCalendar-format')).toHaveText('月历');
+  await expect(page.getByTestId('recordCalendar-title')).toHaveText('2021年7月');
+  await expect(dayCell(page, '2021-07-05')).toBeVisible();
+  await screenshot(page, 'records-week');
+
+  // 28 June to 4 July: both months in one range request.
+  await page.getByTestId('recordCalendar-previous').click();
+  await settled(page);
+  await expect(markers(page, '2021-06-28')).toHaveCount(1);
+  await expect(markers(page, '2021-07-02')).toHaveCount(4);
+  expect(await monthRequests(request)).toEqual([
+    '/api/record/GetDayRecordListByMonth',
+    '/api/record/GetDayRecordListByMonthRange',
+  ]);
+  await dayCell(page, '2021-07-02').click();
+  await expect(values(page)).toHaveText(['10 kg', '11 cm', '12 kg', '13 cm', '14 kg', '15 cm']);
+  await screenshot(page, 'records-split-week');
+
+  // Back to 5 to 11 July: July is known, nothing is asked.
+  await page.getByTestId('recordCalendar-next').click();
+  await settled(page);
+  expect(await monthRequests(request)).toHaveLength(2);
+
+  // The month format, paged back to May and forth again.
+  await page.getByTestId('recordCalendar-format').click();
+  await expect(page.getByTestId('recordCalendar-format')).toHaveText('星期');
+  await expect(dayCell(page, '2021-06-30')).toHaveCount(0);
+  await expect(dayCell(page, '2021-07-31')).toBeVisible();
+  await screenshot(page, 'records-month');
+  await page.getByTestId('recordCalendar-previous').click();
+  await page.getByTestId('recordCalendar-previous').click();
+  await expect(page.getByTestId('recordCalendar-title')).toHaveText('2021年5月');
+  await settled(page);
+  await page.getByTestId('recordCalendar-next').click();
+  await page.getByTestId('recordCalendar-next').click();
+  await settled(page);
+  await page.getByTestId('recordCalendar-format').click();
+  await expect(page.getByTestId('recordCalendar-format')).toHaveText('月历');
+  // Paging months leaves the first of the month in view: the week of 28 June.
+  await expect(dayCell(page, '2021-06-28')).toBeVisible();
+  await page.getByTestId('recordCalendar-next').click();
+  await settled(page);
+
+  // Add a weight on 6 July.
+  await dayCell(page, '2021-07-06').click();
+  await expect(values(page)).toHaveCount(0);
+  await page.getByTestId('calendarTable-add').click();
+  await expect(page.getByTestId('recordTypeSheet')).toBeVisible();
+  await screenshot(page, 'records-type-sheet');
+  await page.getByTestId('recordTypeSheet-type-0-icon').click();
+  await expectScreen(page, 'recordDetailScreen');
+  await expect(page.getByTestId('recordDetail-timeText')).toHaveText('2021-07-06 12:00');
+  await page.getByTestId('recordDetail-save').click();
+  await expect(page.getByTestId('dialog-content')).toHaveText('资料栏不可为空');
+  await page.getByText('确定', { exact: true }).click();
+  await typeInto(page.getByTestId('recordDetail-value'), '3.5');
+  await screenshot(page, 'records-editor-add');
+  await page.getByTestId('recordDetail-save').click();
+  await expectScreen(page, 'recordDetailScreen', false);
+  await expect(values(page)).toHaveText(['3.5 kg']);
+  await expect(markers(page, '2021-07-06')).toHaveCount(1);
+  await screenshot(page, 'records-added');
+
+  // Edit it.
+  await page.getByTestId('calendarTable-record-0-card').click();
+  await expectScreen(page, 'recordDetailScreen');
+  await expect(page.getByTestId('recordDetail-value')).toHaveValue('3.5');
+  await typeInto(page.getByTestId('recordDetail-value'), '3.8');
+  await screenshot(page, 'records-editor-edit');
+  await page.getByTestId('recordDetail-update').click();
+  await expectScreen(page, 'recordDetailScreen', false);
+  await expect(values(page)).toHaveText(['3.8 kg']);
+
+  // Delete it, after the question.
+  await page.getByTestId('calendarTable-record-0-card').click();
+  await page.getByTestId('recordDetail-delete').click();
+  await expect(page.getByTestId('dialog-content')).toHaveText('确定删除?');
+  await page.getByText('确定', { exact: true }).click();
+  await expectScreen(page, 'recordDetailScreen', false);
+  await expect(values(page)).toHaveCount(0);
+  await expect(markers(page, '2021-07-06')).toHaveCount(0);
+
+  const changes = (await receivedRequests(request)).filter((e) => /Insert|Update|Delete/.test(e.path));
+  expect(changes.map((e) => e.path)).toEqual([
+    '/api/record/InsertRecord',
+    '/api/record/UpdateRecord',
+    '/api/record/DeleteRecord',
+  ]);
+  expect(changes[0].body).toMatchObject({ id: null, data: '3.5', time: '2021-07-06T12:00:00.000Z' });
+  const newId = (changes[1].body as { id: number }).id;
+  expect(typeof newId).toBe('number');
+  expect(changes[2].body).toMatchObject({ id: newId, data: '3.8' });
+
+  // Switch to the son: his records only.
+  await page.getByTestId('recordScreen').getByTestId('userInfoSection-switch').click();
+  await expectScreen(page, 'relationshipBookScreen');
+  await page
+    .getByTestId(/^relationshipBook-row-\d+-line$/)
+    .nth(1)
+    .click();
+  await page.getByText('设为此身份', { exact: true }).click();
+  await expectScreen(page, 'relationshipBookScreen', false);
+  await expectScreen(page, 'calendarTableScreen');
+  await settled(page);
+  await page.getByTestId('recordCalendar-previous').click();
+  await settled(page);
+  await expect(markers(page, '2021-07-02')).toHaveCount(0);
+  await expect(markers(page, '2021-07-01')).toHaveCount(1);
+  await expect(markers(page, '2021-06-30')).toHaveCount(1);
+  await dayCell(page, '2021-07-01').click();
+  await expect(values(page)).toHaveText(['15.2 kg']);
+  await screenshot(page, 'records-son');
+});
+
+for (const look of looks) {
+  test(`daily records in the ${look} look`, async ({ page }) => {
+    await page.addInitScript((os) => window.localStorage.setItem('platformLookForTests', os), look);
+    await fixClock(page);
+    await openApp(page);
+    await logIn(page);
+    await openDailyRecords(page);
+    await page.getByTestId('recordCalendar-previous').click();
+    await settled(page);
+    await dayCell(page, '2021-07-02').click();
+    await screenshot(page, `records-${look}-list`);
+    await page.getByTestId('calendarTable-record-0-card').click();
+    await expectScreen(page, 'recordDetailScreen');
+    await page.getByTestId('recordDetail-time').click();
+    await expect(page.getByTestId('datePicker')).toBeVisible();
+    await screenshot(page, `records-${look}-time-wheels`);
+    await page.getByTestId('datePicker-cancel').click();
+    await page.getByTestId('recordDetail-delete').click();
+    await screenshot(page, `records-${look}-delete-question`);
+  });
+}

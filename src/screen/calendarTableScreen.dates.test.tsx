@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { SwitchRelationShipEvent } from '../bloc/authentication_event';
+import { BottomTabBarBloc } from '../bloc/bottom_tab_bar_bloc';
+import { GoToIndexAndTab } from '../bloc/bottom_tab_bar_event';
+import { CalendarTableBloc } from '../bloc/calendar_table_bloc';
+import { CalendarTableLoadForMonthEvent, type CalendarTableEvent } from '../bloc/calendar_table_event';
+import { UserAuthResponse } from '../model/userAuthResponse';
+import { UserModel } from '../model/userModel';
+import { setBackendBaseAddressForTests } from '../service/backendAddress';
+import { AppHarness } from '../testing/appHarness';
+import { spyRecordCalls, storedRecord, type RecordCallSpies } from '../testing/recordCalls';
+import { setClockForTests } from '../widgetUtils/clock';
+
+const user = new UserModel({ id: 1001, name: '王小明', relationshipName: '本人', token: 'tok-a' });
+// Thursday 8 July 2021: the week of Monday 5 to Sunday 11 July.
+const now = () => new Date(2021, 6, 8, 10, 0);
+const sixOn2July = ['07', '08', '09', '10', '11', '12'].map((h, i) =>
+  storedRecord(100 + i, `2021-07-02T${h}:00:00`, String(10 + i)),
+);
+
+let app: AppHarness;
+let calls: RecordCallSpies;
+let events: CalendarTableEvent[];
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  setBackendBaseAddressForTests('http://127.0.0.1:8790');
+  setClockForTests(now);
+  calls = spyRecordCalls([...sixOn2July, storedRecord(200, '2021-06-28T08:30:00', '12.5')]);
+  app = new AppHarness({ introDisplayKey: '{"hasShown":true}' });
+  const bloc = app.registry.get(CalendarTableBloc);
+  events = [];
+  const add = bloc.add.bind(bloc);
+  jest.spyOn(bloc, 'add').mockImplementation((event) => {
+    events.push(event);
+    add(event);
+  });
+});
+
+afterEach(() => {
+  AppHarness.cleanUp();
+  setClockForTests(null);
+  setBackendBaseAddressForTests(null);
+});
+
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => app.registry.get(CalendarTableBloc).whenIdle());
+  await app.settle();
+}
+
+async function press(testID: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settle();
+}
+
+async function openDailyRecords(): Promise<void> {
+  await app.start();
+  await app.signIn(user);
+  await act(async () => app.registry.get(BottomTabBarBloc).add(new GoToIndexAndTab(2, 1)));
+  await settle();
+}
+
+const day = (key: string) => `recordCalendar-day-${key}`;
+const markers = (key: string) => screen.queryAllByTestId(`recordCalendar-marker-${key}`).length;
+const monthsAsked = () =>
+  calls.month.mock.calls.map(([m, o]) => (o?.toYearMonth ? `${m}..${o.toYearMonth}` : m));
+const loadEvents = () =>
+  events
+    .filter((e): e is CalendarTableLoadForMonthEvent => e instanceof CalendarTableLoadForMonthEvent)
+    .map((e) => [e.firstDay.toISOString(), e.lastDay?.toISOString()]);
+const rowValues = () =>
+  screen.queryAllByTestId(/^calendarTable-record-\d+-value$/).map((v) => v.props.children as string);
+
+describe('the calendar', () => {
+  it('starts on the week, offers the month, and hides neighbouring days in the month', async () => {
+    await openDailyRecords();
+    expect(screen.getByTestId(day('2021-07-05'))).toBeTruthy();
+    expect(screen.queryByTestId(day('2021-07-12'))).toBeNull();
+    expect(within(screen.getByTestId('recordCalendar-format')).getByText('月历')).toBeTruthy();
+    expect(monthsAsked()).toEqual(['2021-07']);
+
+    await press('recordCalendar-format');
+
+    expect(within(screen.getByTestId('recordCalendar-format')).getByText('星期')).toBeTruthy();
+    expect(screen.queryByTestId(day('2021-06-30'))).toBeNull();
+    expect(screen.getByTestId(day('2021-07-31'))).toBeTruthy();
+    expect(loadEvents()).toEqual([['2021-07-01T12:00:00.000Z', undefined]]);
+    expect(monthsAsked()).toEqual(['2021-07']);
+  });
+
+  it('pages weeks: both months of a split week in one range request, then one month', async () => {
+    // The initial load of July fails, so neither month is known.
+    calls.month.mockRejectedValueOnce(new Error('down'));
+    await openDailyRecords();
+
+    await press('recordCalendar-previous');
+    expect(loadEvents()).toEqual([['2021-06-28T12:00:00.000Z', '2021-07-04T12:00:00.000Z']]);
+    expect(monthsAsked()).toEqual(['2021-07', '2021-06..2021-07']);
+    expect(markers('2021-06-28')).toBe(1);
+
+    await press('recordCalendar-next');
+    expect(loadEvents()[1]).toEqual(['2021-07-05T12:00:00.000Z', undefined]);
+    expect(monthsAsked()).toHaveLength(2);
+  });
+
+  it('draws at most four markers and lists the tapped day, an empty day with no rows', async () => {
+    await openDailyRecords();
+    await press('recordCalendar-previous');
+    expect(markers('2021-07-02')).toBe(4);
+
+    await press(day('2021-07-02'));
+    expect(rowValues()).toEqual(['10 kg', '11 kg', '12 kg', '13 kg', '14 kg', '15 kg']);
+    expect(screen.getByTestId('calendarTable-record-0-time').props.children).toBe('07:00');
+
+    await press(day('2021-07-03'));
+    expect(rowValues()).toEqual([]);
+  });
+});
+
+describe('adding and the account', () => {
+  it('adds a record for a tapped day: its row and marker show once the editor closes', async () => {
+    await openDailyRecords();
+    await press(day('2021-07-06'));
+    await press('calendarTable-add');
+    expect(screen.getByTestId('recordTypeSheet')).toBeTruthy();
+    await press('recordTypeSheet-type-1-icon');
+
+    expect(screen.getByTestId('recordDetail-timeText').props.children).toBe('2021-07-06 12:00');
+    await act(async () => fireEvent.changeText(screen.getByTestId('recordDetail-value'), '92.5'));
+    await press('recordDetail-save');
+
+    expect(screen.queryByTestId('recordDetailScreen')).toBeNull();
+    expect(calls.add.mock.calls[0][0].toJson()).toMatchObject({
+      time: '2021-07-06T12:00:00.000Z',
+      data: '92.5',
+    });
+    expect(rowValues()).toEqual(['92.5 cm']);
+    expect(markers('2021-07-06')).toBe(1);
+  });
+
+  it('a member switch clears the cache and reloads the current month, and the shown range', async () => {
+    await openDailyRecords();
+    await press('recordCalendar-previous');
+    calls.month.mockClear();
+    calls.replaceAll([storedRecord(300, '2021-07-01T09:00:00', '15.2')]);
+    app.calls.answer(
+      new UserAuthResponse({ success: true, usermodel: user.copyWith({ relationshipName: '儿子' }) }),
+    );
+
+    await act(async () => app.auth.add(new SwitchRelationShipEvent('11')));
+    await settle();
+
+    expect(monthsAsked()).toEqual(['2021-07', '2021-06']);
+    expect(markers('2021-07-02')).toBe(0);
+    expect(markers('2021-07-01')).toBe(1);
+  });
+});
