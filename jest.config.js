@@ -6,8 +6,6 @@ const base = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|react-native-svg))',
   ],
   clearMocks: true,
-  // Tests that start the stand-in backend or render the whole app need more than 5 s on a busy machine.
-  testTimeout: 30_000,
 };
 
 // Date tests (*.dates.test.ts[x]) run once east and once west of UTC, where day texts and
@@ -22,6 +20,8 @@ const datesIn = (timeZone) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Tests that start the stand-in backend or render the whole app need more than 5 s on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       ...base,

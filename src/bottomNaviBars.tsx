@@ -113,8 +113,7 @@ export function DefaultBottomNaviBar({
   const onPageChanged = (index: number) => {
     const page = items.current[index]?.headerTab;
     if (pendingInnerPage.current >= 0 && page) page.goToTab(pendingInnerPage.current);
-    // A page that closes over the tabs focuses them again: that is no tab change.
-    pendingInnerPage.current = -1;
+    pendingInnerPage.current = 0;
   };
 
   useBlocListener(tabBloc, (next: BottomTabBarState) => {

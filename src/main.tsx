@@ -160,12 +160,6 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                   options={fullScreenDialogOptions}
                 />
                 <Stack.Screen name="GeneReportItemList" component={GeneReportItemListScreen} />
-                <Stack.Screen
-                  name="KitCodeScanner"
-                  component={KitCodeScannerScreen}
-                  options={fullScreenDialogOptions}
-                />
-                <Stack.Screen name="GeneReportItemList" component={GeneReportItemListScreen} />
                 <Stack.Screen name="RelationshipBook" component={RelationshipBookScreen} />
                 <Stack.Screen name="RelationshipEdit" component={RelationshipEditScreen} />
                 <Stack.Screen name="RelationTypeList" component={RelationTypeListScreen} />
