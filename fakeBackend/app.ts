@@ -6,6 +6,7 @@ import { HttpError, refusal, type BackendContext } from './http';
 import { registerImageRoutes } from './images';
 import { installRequestLog, RequestLog } from './requestLog';
 import { registerAccountRoutes } from './routes/account';
+import { registerContentRoutes } from './routes/content';
 import { registerControlRoutes } from './routes/control';
 import { registerPageRoutes } from './routes/pages';
 import { registerPostRoutes } from './routes/post';
@@ -85,6 +86,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerRelationshipRoutes(server, context);
   registerPostRoutes(server, context);
   registerPageRoutes(server);
+  registerContentRoutes(server);
   registerImageRoutes(server);
   registerControlRoutes(server, context);
 

@@ -14,11 +14,26 @@ jest.mock(
 );
 // The web view draws nothing here: a View that keeps every prop, so a test can call the
 // page callbacks (load start and end, navigation requests, messages) the way the native view would.
+// Scripts given to `injectJavaScript` land in the prop `injectedScriptsForTests`; `mounts` counts
+// the views created.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  function WebView(props: Record<string, unknown>) {
-    return React.createElement(View, { testID: 'webView', ...props });
+  const mounts = { count: 0 };
+  function WebView({ ref, ...props }: Record<string, unknown>) {
+    const scripts = React.useRef([]);
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => scripts.current.push(script),
+      reload: () => undefined,
+    }));
+    React.useEffect(() => {
+      mounts.count += 1;
+    }, []);
+    return React.createElement(View, {
+      testID: 'webView',
+      ...props,
+      injectedScriptsForTests: scripts.current,
+    });
   }
-  return { __esModule: true, default: WebView, WebView };
+  return { __esModule: true, default: WebView, WebView, mounts };
 });

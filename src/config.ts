@@ -37,9 +37,11 @@ export function allowedHosts(baseAddress: string = backendBaseAddress): string[]
     .filter((host): host is string => host !== null);
 }
 
-/** The share SDK's WeChat registration, supplied with the build. Never log the secret. */
+/**
+ * The share SDK's WeChat registration, supplied with the build. The WeChat application secret
+ * is not a setting of the app: anything in the bundle can be read out of it.
+ */
 export const wechatAppId = setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, '');
-export const wechatAppSecret = setting(process.env.EXPO_PUBLIC_WECHAT_APP_SECRET, '');
 export const wechatUniversalLink = setting(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, '');
 
 /** Test and preview builds carry the component gallery and other test aids. */

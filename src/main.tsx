@@ -41,6 +41,7 @@ import { RegisterProductScreen } from './screen/registerProductScreen';
 import { RelationshipBookScreen } from './screen/relationshipBookScreen';
 import { RelationshipEditScreen } from './screen/relationshipEditScreen';
 import { RelationTypeListScreen } from './screen/relationTypeListScreen';
+import { SearchScreen } from './screen/searchScreen';
 import { SignUpScreen } from './screen/signUpScreen';
 import { UpdatePasswordScreen } from './screen/updatePasswordScreen';
 import { DialogHost } from './widgetUtils/dialogHost';
@@ -140,6 +141,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                 <Stack.Screen name="RelationTypeList" component={RelationTypeListScreen} />
                 <Stack.Screen name="AccountInfoEditing" component={AccountInfoEditingScreen} />
                 <Stack.Screen name="UpdatePassword" component={UpdatePasswordScreen} />
+                <Stack.Screen name="Search" component={SearchScreen} />
                 {isTestBuild ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
               </Stack.Navigator>
             </NavigationContainer>

@@ -1,6 +1,6 @@
 // The web export serves tests and the local preview only: a recording fake stands in for the
 // vendor's SDK, and end-to-end tests read its calls from `window.__shareSdkCalls`.
-import { createRecordingShareSdk, redactedCalls, type ShareSdkCall } from './recordingShareSdk';
+import { createRecordingShareSdk, copiedCalls, type ShareSdkCall } from './recordingShareSdk';
 import type { ShareMenuParams, ShareSdk, ShareSdkResult, WechatRegistration } from './shareSdkTypes';
 
 export type { ShareMenuParams, ShareSdk, ShareSdkResult, WechatRegistration };
@@ -10,7 +10,7 @@ export const webShareSdk = createRecordingShareSdk();
 if (typeof window !== 'undefined') {
   Object.defineProperty(window, '__shareSdkCalls', {
     configurable: true,
-    get: () => redactedCalls(webShareSdk.calls),
+    get: () => copiedCalls(webShareSdk.calls),
   });
 }
 
@@ -25,5 +25,5 @@ export function setShareSdkForTests(sdk: ShareSdk | null): void {
 }
 
 export function shareSdkCallsForPreview(): readonly ShareSdkCall[] | null {
-  return redactedCalls(webShareSdk.calls);
+  return copiedCalls(webShareSdk.calls);
 }

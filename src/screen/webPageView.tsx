@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
@@ -16,7 +16,14 @@ export function WebPageView({
   onNavigationRequest,
   onPopToRoot,
   testID,
+  ref,
 }: WebPageViewProps): React.JSX.Element {
+  const view = useRef<WebView>(null);
+  // A new address goes through the page's own navigation, so the view's rule sees it too.
+  useImperativeHandle(ref, () => ({
+    loadUrl: (address: string) =>
+      view.current?.injectJavaScript(`window.location.replace(${JSON.stringify(address)}); true;`),
+  }));
   // Only this view's own page reaches this handler, so a message on the channel is trusted as such.
   const onMessage = onPopToRoot
     ? (event: WebViewMessageEvent) => {
@@ -28,6 +35,7 @@ export function WebPageView({
     : undefined;
   return (
     <WebView
+      ref={view}
       source={{ uri: url }}
       style={styles.page}
       javaScriptEnabled

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { currentAllowedHosts, webHostOf } from '../componentWidget/webNavigationRule';
@@ -30,10 +30,19 @@ export function WebPageView({
   onNavigationRequest,
   onPopToRoot,
   testID,
+  ref,
 }: WebPageViewProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef({ onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot });
   latest.current = { onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot };
+  useImperativeHandle(ref, () => ({
+    loadUrl: (address: string) => {
+      if (!frame.current) return;
+      latest.current.onLoadStart();
+      // Setting the attribute loads it again even when it is the same address.
+      frame.current.src = address;
+    },
+  }));
   const hasChannel = onPopToRoot !== undefined;
 
   useEffect(() => {

@@ -10,6 +10,7 @@ import type { BlocRegistry } from '../lib/bloc/registry';
 import { createAppRegistry, MyApp } from '../main';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
+import { setBannerListForTests } from '../service/bannerDataProvider';
 import { createFakeConnectivityMonitor, setConnectivityMonitorForTests } from '../platform/connectivity';
 import {
   createMemoryPreferences,
@@ -36,6 +37,8 @@ export class AppHarness {
     setSecureTextStoreForTests(createMemorySecureTextStore());
     LocalStorage.resetForTests();
     ToastUtils.resetForTests();
+    // The home tab's banners never answer unless a test says otherwise: no request leaves the test.
+    setBannerListForTests(() => new Promise(() => undefined));
     const tokenHolder = { userToken: '' };
     this.registry = createAppRegistry(
       () =>
@@ -73,6 +76,7 @@ export class AppHarness {
     setConnectivityMonitorForTests(null);
     setPreferencesStoreForTests(null);
     setSecureTextStoreForTests(null);
+    setBannerListForTests(null);
     ToastUtils.resetForTests();
   }
 }
