@@ -15,11 +15,11 @@ jest.mock(
 // The web view draws nothing here: a View that keeps every prop, so a test can call the
 // page callbacks (load start and end, navigation requests, messages) the way the native view would.
 // Scripts given to `injectJavaScript` land in the prop `injectedScriptsForTests`; `mounts` counts
-// the views created.
+// the views created, by test id.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const mounts = { count: 0 };
+  const mounts: Record<string, number> = {};
   function WebView({ ref, ...props }: Record<string, unknown>) {
     const scripts = React.useRef([]);
     React.useImperativeHandle(ref, () => ({
@@ -27,8 +27,9 @@ jest.mock('react-native-webview', () => {
       reload: () => undefined,
     }));
     React.useEffect(() => {
-      mounts.count += 1;
-    }, []);
+      const id = String(props.testID ?? 'webView');
+      mounts[id] = (mounts[id] ?? 0) + 1;
+    }, [props.testID]);
     return React.createElement(View, {
       testID: 'webView',
       ...props,

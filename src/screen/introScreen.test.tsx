@@ -85,6 +85,7 @@ describe('when the home tab starts', () => {
     ['"hasShown" true', false, { [introDisplayKey]: '{"hasShown":true}' }],
     ['"hasShown" as the text "true"', true, { [introDisplayKey]: '{"hasShown":"true"}' }],
     ['an object without "hasShown"', true, { [introDisplayKey]: '{"shown":true}' }],
+    ['an empty object', true, { [introDisplayKey]: '{}' }],
     ['"hasShown" false', true, { [introDisplayKey]: '{"hasShown":false}' }],
     // An unreadable flag ends the check quietly.
     ['a text that is not an object', false, { [introDisplayKey]: '[true]' }],
