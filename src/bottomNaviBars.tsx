@@ -102,14 +102,15 @@ export function DefaultBottomNaviBar({
     auth.add(new AppStarted());
   }, [auth]);
 
+  // Only a switch asks for an inner page: a tab that regains focus as a pushed page closes keeps its own.
   const onPageChanged = (index: number) => {
     const page = items.current[index]?.headerTab;
     if (pendingInnerPage.current >= 0 && page) page.goToTab(pendingInnerPage.current);
-    pendingInnerPage.current = 0;
+    pendingInnerPage.current = -1;
   };
 
   useBlocListener(tabBloc, (next: BottomTabBarState) => {
-    if (next instanceof SwitchToPageAndTab) pendingInnerPage.current = next.goToTab;
+    pendingInnerPage.current = next instanceof SwitchToPageAndTab ? next.goToTab : 0;
     const route = mainTabRoutes[next.goToIndex];
     const navigation = tabNavigation.current;
     if (!route || !navigation) return;
