@@ -28,10 +28,12 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setBackendBaseAddressForTests(base);
   pending = [];
-  jest.spyOn(UtilDataProvider.prototype, 'getSearch').mockImplementation(
-    (keyword: string) =>
-      new Promise<SearchResultModel>((resolve, reject) => pending.push({ keyword, resolve, reject })),
-  );
+  jest
+    .spyOn(UtilDataProvider.prototype, 'getSearch')
+    .mockImplementation(
+      (keyword: string) =>
+        new Promise<SearchResultModel>((resolve, reject) => pending.push({ keyword, resolve, reject })),
+    );
   app = new AppHarness({ [introDisplayKey]: '{"hasShown":true}' });
   await app.start();
   await act(async () => rootNavigation.navigate('Search'));
@@ -57,7 +59,8 @@ async function answer(index: number, keyword: string, ids: number[]): Promise<vo
   await act(async () => pending[index].resolve(new SearchResultModel(keyword, ids.map(post))));
 }
 
-const titles = () => screen.queryAllByTestId(/^searchResult-\d+$/).map((cell) => cell.props.accessibilityLabel);
+const titles = () =>
+  screen.queryAllByTestId(/^searchResult-\d+$/).map((cell) => cell.props.accessibilityLabel);
 const spinning = () => screen.queryByTestId('search-spinner') !== null;
 
 describe('the article search', () => {
