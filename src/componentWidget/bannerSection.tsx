@@ -101,6 +101,7 @@ export function BannerSection({ height }: { height: number }): React.JSX.Element
             key={`${i}-${banner.bannerid ?? ''}`}
             testID={`bannerDot-${i}`}
             accessibilityState={{ selected: i === currentIndex }}
+            aria-selected={i === currentIndex}
             style={[styles.dot, i === currentIndex && styles.dotActive]}
           />
         ))}

@@ -124,7 +124,14 @@ export function HomeScreen(): React.JSX.Element {
         ))}
       </View>
       <HomeWebPage />
-      <TransparentAppBar title="Velunna" onOpenDrawer={openDrawer} />
+      <TransparentAppBar
+        title={
+          <Text accessibilityRole="header" style={styles.barTitle}>
+            Velunna
+          </Text>
+        }
+        onOpenDrawer={openDrawer}
+      />
     </View>
   );
 }
@@ -167,6 +174,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.grey300,
   },
+  barTitle: { ...theme.textStyle, color: '#FFFFFF' },
   cell: { width: 64, alignItems: 'center' },
   cellPressed: { opacity: 0.6 },
   icon: { width: 44, height: 44 },
