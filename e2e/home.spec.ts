@@ -81,7 +81,7 @@ test('a swipe to the right shows the last banner before the first', async ({ pag
   const y = box.y + box.height / 2;
   // A finger's drag, as the phone's touch screen sends it.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', box.x + 40);
   for (let step = 1; step <= 12; step++)
