@@ -128,3 +128,22 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   if (text !== '') await keyboard.type(text);
   await expect(field, 'the field shows what was typed').toHaveValue(text);
 }
+
+/**
+ * A finger's horizontal drag across the element, as a phone's touch screen sends it ("right":
+ * from its left edge to its right edge). The carousels take touches, not mouse drags.
+ */
+export async function swipeAcross(target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe across');
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'right' ? [box.x + 40, box.x + box.width - 40] : [box.x + box.width - 40, box.x + 40];
+  const cdp = await target.page().context().newCDPSession(target.page());
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', from + ((to - from) * step) / 12);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}

@@ -13,6 +13,7 @@ import {
   screenshot,
   storedTokenKey,
   storedUserKey,
+  swipeAcross,
 } from './helpers';
 
 const homeFrame = (page: Page) => page.locator('iframe[data-testid="homeWebPage-view-frame"]');
@@ -76,17 +77,7 @@ test('the banners turn every four seconds with their dots, and the first comes a
 test('a swipe to the right shows the last banner before the first', async ({ page }) => {
   await openApp(page);
   await expect(page.locator('[data-testid^="bannerDot-"]')).toHaveCount(BANNERS.length);
-  const box = await page.getByTestId('bannerSection-carousel').boundingBox();
-  if (!box) throw new Error('no carousel on the page');
-  const y = box.y + box.height / 2;
-  // A finger's drag, as the phone's touch screen sends it.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + 40);
-  for (let step = 1; step <= 12; step++)
-    await touch('touchMove', box.x + 40 + ((box.width - 80) * step) / 12);
-  await touch('touchEnd', box.x + box.width - 40);
+  await swipeAcross(page.getByTestId('bannerSection-carousel'), 'right');
   // The turn by itself would reach the last banner only after eight seconds.
   await expect.poll(() => selectedDot(page), { timeout: 3_000 }).toBe(BANNERS.length - 1);
 });

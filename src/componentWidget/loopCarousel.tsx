@@ -2,10 +2,13 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import type { SlideCarouselHandle } from './slideCarouselTypes';
-
 // The material "fast out, slow in" curve.
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+export interface LoopCarouselHandle {
+  /** Moves to the following item, after the last to the first. */
+  next(): void;
+}
 
 /** A turn every `everyMs`, each slide taking `slideMs` of it. */
 export interface CarouselTurn {
@@ -28,7 +31,7 @@ export interface LoopCarouselProps {
   /** The slide's duration when nothing plays by itself. */
   slideMs?: number;
   testID?: string;
-  ref?: React.Ref<SlideCarouselHandle>;
+  ref?: React.Ref<LoopCarouselHandle>;
 }
 
 /**
