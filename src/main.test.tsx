@@ -24,7 +24,8 @@ let registry: BlocRegistry;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = new AppHarness();
+  // The intro is not the subject here; on a busy machine its one-second timer would cover the tabs.
+  app = new AppHarness({ introDisplayKey: '{"hasShown":true}' });
   registry = app.registry;
 });
 
