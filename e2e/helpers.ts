@@ -140,10 +140,18 @@ export async function swipeAcross(target: Locator, direction: 'left' | 'right'):
   const [from, to] =
     direction === 'right' ? [box.x + 40, box.x + box.width - 40] : [box.x + box.width - 40, box.x + 40];
   const cdp = await target.page().context().newCDPSession(target.page());
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', from + ((to - from) * step) / 12);
-  await touch('touchEnd', to);
+  // Each event carries its own time, 10 ms apart, so the drag is a flick however busy the machine.
+  const start = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, step: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      timestamp: start + step * 0.01,
+    });
+  const steps = 12;
+  await touch('touchStart', from, 0);
+  for (let step = 1; step <= steps; step++)
+    await touch('touchMove', from + ((to - from) * step) / steps, step);
+  await touch('touchEnd', to, steps + 1);
   await cdp.detach();
 }

@@ -77,6 +77,7 @@ test('the banners turn every four seconds with their dots, and the first comes a
 test('a swipe to the right shows the last banner before the first', async ({ page }) => {
   await openApp(page);
   await expect(page.locator('[data-testid^="bannerDot-"]')).toHaveCount(BANNERS.length);
+  await expect(page.getByTestId('banner-0')).toBeVisible();
   await swipeAcross(page.getByTestId('bannerSection-carousel'), 'right');
   // The turn by itself would reach the last banner only after eight seconds.
   await expect.poll(() => selectedDot(page), { timeout: 3_000 }).toBe(BANNERS.length - 1);

@@ -57,6 +57,8 @@ test('swiping back from the first slide shows the last, and on from the last the
   await expectScreen(page, 'introScreen');
   await swipeAcross(page.getByTestId('intro-carousel'), 'right');
   await expectSlide(page, 2);
+  // The slide has ended once its dot is marked; let the carousel settle before the next drag.
+  await page.waitForTimeout(300);
 
   // And on from the last comes the first.
   await swipeAcross(page.getByTestId('intro-carousel'), 'left');

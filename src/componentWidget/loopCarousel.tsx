@@ -70,6 +70,10 @@ export function LoopCarousel({
       animation={{ type: 'timing', duration, easing: fastOutSlowIn }}
       scrollEnabled={several}
       onSnapToItem={onPageChanged}
+      // In a browser a slow horizontal drag would otherwise become the page's own pan and cancel the swipe.
+      onConfigurePanGesture={(gesture) => {
+        gesture.config.touchAction = 'pan-y';
+      }}
       testID={testID}
     />
   );
