@@ -132,3 +132,30 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   if (text !== '') await keyboard.type(text);
   await expect(field, 'the field shows what was typed').toHaveValue(text);
 }
+
+/**
+ * A finger's horizontal drag across the element, as a phone's touch screen sends it ("right":
+ * from its left edge to its right edge). The carousels take touches, not mouse drags.
+ */
+export async function swipeAcross(target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe across');
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'right' ? [box.x + 40, box.x + box.width - 40] : [box.x + box.width - 40, box.x + 40];
+  const cdp = await target.page().context().newCDPSession(target.page());
+  // Each event carries its own time, 10 ms apart, so the drag is a flick however busy the machine.
+  const start = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, step: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      timestamp: start + step * 0.01,
+    });
+  const steps = 12;
+  await touch('touchStart', from, 0);
+  for (let step = 1; step <= steps; step++)
+    await touch('touchMove', from + ((to - from) * step) / steps, step);
+  await touch('touchEnd', to, steps + 1);
+  await cdp.detach();
+}

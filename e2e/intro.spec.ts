@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectScreen, introDisplayKey, openApp, resetBackend, screenshot } from './helpers';
+import { expectScreen, introDisplayKey, openApp, resetBackend, screenshot, swipeAcross } from './helpers';
 
 const slides = [
   { title: '疾病预防', button: '下一頁' },
@@ -52,20 +52,17 @@ test('a first run shows the intro a second after start; its last button stores t
   await expectScreen(page, 'introScreen', false);
 });
 
-test('swiping back from the first slide shows the last', async ({ page }) => {
+test('swiping back from the first slide shows the last, and on from the last the first', async ({ page }) => {
   await openApp(page, { firstRun: true });
   await expectScreen(page, 'introScreen');
-  const box = await page.getByTestId('intro-carousel').boundingBox();
-  if (!box) throw new Error('the carousel has no box');
-
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
-  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
-  await page.mouse.up();
-
+  await swipeAcross(page.getByTestId('intro-carousel'), 'right');
   await expectSlide(page, 2);
+  // The slide has ended once its dot is marked; let the carousel settle before the next drag.
+  await page.waitForTimeout(300);
+
+  // And on from the last comes the first.
+  await swipeAcross(page.getByTestId('intro-carousel'), 'left');
+  await expectSlide(page, 0);
 });
 
 test('leaving the intro with the back action stores nothing, so the next start shows it again', async ({

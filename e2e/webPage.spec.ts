@@ -32,7 +32,7 @@ async function expectLoaded(page: Page, screens: number): Promise<void> {
 }
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('pageFrame-openDrawer').click();
+  await page.getByTestId('appBar-menu').click();
   await page.getByTestId(entry).click();
 }
 
@@ -216,7 +216,7 @@ test.describe('sharing an untitled page', () => {
 test.describe('the drawer', () => {
   test('a guest’s drawer, and its untitled about page', async ({ page }) => {
     await openApp(page);
-    await page.getByTestId('pageFrame-openDrawer').click();
+    await page.getByTestId('appBar-menu').click();
     await expect(page.getByTestId('appDrawer-guest')).toBeVisible();
     await expect(page.getByTestId('drawer-version')).toContainText('版本号码 ');
     await screenshot(page, 'drawer-guest');
@@ -237,7 +237,7 @@ test.describe('the drawer', () => {
 
   test('a signed-in drawer, its titled pages, and the log-out', async ({ page, request }) => {
     await signIn(page, request);
-    await page.getByTestId('pageFrame-openDrawer').click();
+    await page.getByTestId('appBar-menu').click();
     await expect(page.getByTestId('appDrawer-signedIn')).toBeVisible();
     await expect(page.getByTestId('appDrawer-signedIn')).toContainText('王小明');
     await screenshot(page, 'drawer-signed-in');

@@ -7,6 +7,7 @@ import { registerImageRoutes } from './images';
 import { installRequestLog, RequestLog } from './requestLog';
 import { registerAccountRoutes } from './routes/account';
 import { registerAttackPageRoutes } from './routes/attackPages';
+import { registerContentRoutes } from './routes/content';
 import { registerControlRoutes } from './routes/control';
 import { registerGeneRoutes } from './routes/gene';
 import { registerPageRoutes } from './routes/pages';
@@ -97,6 +98,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerRecordSummaryRoutes(server, context);
   registerPageRoutes(server);
   registerAttackPageRoutes(server);
+  registerContentRoutes(server);
   registerImageRoutes(server);
   registerControlRoutes(server, context);
 

@@ -1,5 +1,6 @@
 // Sample data of the stand-in backend. Kept free of server imports so that other tests
 // (Jest, Playwright) can import the constants without pulling in Fastify.
+import { articleShareInfo } from './seedContent';
 
 export interface MemberRecord {
   id: string;
@@ -137,6 +138,7 @@ export function createSeed(): Seed {
     posts: {
       '12': share(12, '宝宝身高的秘密', '遗传与营养如何共同影响孩子的身高。', 'post'),
       '15': share(15, '如何读懂基因报告', '三分钟看懂报告中的每一项指标。', 'post'),
+      ...articleShareInfo(),
     },
   };
 }

@@ -45,9 +45,11 @@ function positiveInteger(value: string | undefined, fallback: number): number {
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
-/** The share SDK's WeChat registration, supplied with the build. Never log the secret. */
+/**
+ * The share SDK's WeChat registration, supplied with the build. The WeChat application secret
+ * is not a setting of the app: anything in the bundle can be read out of it.
+ */
 export const wechatAppId = setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, '');
-export const wechatAppSecret = setting(process.env.EXPO_PUBLIC_WECHAT_APP_SECRET, '');
 export const wechatUniversalLink = setting(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, '');
 
 /** Test and preview builds carry the component gallery and other test aids. */

@@ -96,6 +96,7 @@ const KitCodeScannerScreen = lazyScreen(() =>
 const RecordDetailScreen = lazyScreen(() =>
   import('./screen/recordDetailScreen').then((m) => m.RecordDetailScreen),
 );
+const SearchScreen = lazyScreen(() => import('./screen/searchScreen').then((m) => m.SearchScreen));
 const WebPageScreen = lazyScreen(() => import('./screen/basicWebViewScreen').then((m) => m.WebPageScreen));
 
 // Test and preview builds open the parts gallery at /gallery on the web export.
@@ -175,6 +176,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
                   component={RecordDetailScreen}
                   options={fullScreenDialogOptions}
                 />
+                <Stack.Screen name="Search" component={SearchScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />

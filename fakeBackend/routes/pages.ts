@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ISOLATION_HEADERS } from '../http';
+import { articleById, articlePath } from '../seedContent';
 
 export interface PageContent {
   title: string;
@@ -155,19 +156,41 @@ function queryValue(request: FastifyRequest, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+// Greets by the uid alone: a bare uid shows nothing private, and the app never relies on it.
 function homePage(request: FastifyRequest): string {
+  const uid = queryValue(request, 'uid');
   return renderPage({
     title: '首页',
-    paragraphs: [`用户编号：${queryValue(request, 'uid')}`],
+    paragraphs: [
+      uid === '' ? '欢迎光临，访客您好！' : `欢迎回来，用户 ${uid}！`,
+      `用户编号：${uid}`,
+      '今日推荐：春季是孩子长高的黄金期，记得让孩子多运动、早睡觉。',
+    ],
     extraHtml: linkList([
       { id: 'home-link-article', label: '文章（?id=15）', href: '/app/post.aspx?id=15' },
       { id: 'home-link-about', label: '关于我们', href: '/app/about.aspx' },
+      { id: 'home-link-other-uid', label: '首页（用户 7）', href: `${HOME_PAGE}?c=tessmor&uid=7` },
+      {
+        id: 'home-link-foreign',
+        label: '其他网域',
+        href: `http://${otherLoopbackName(request.hostname)}${request.port === null ? '' : `:${request.port}`}/app/about.aspx`,
+      },
     ]),
   });
 }
 
 function articlePage(request: FastifyRequest): string {
   const id = queryValue(request, 'id');
+  const known = /^\d+$/.test(id) ? articleById(Number(id)) : undefined;
+  if (known) {
+    return renderPage({
+      title: known.title,
+      paragraphs: [known.description, ...known.paragraphs],
+      extraHtml: linkList([
+        { id: 'article-link-next', label: '更多文章', href: articlePath(known.id === 21 ? 22 : 21) },
+      ]),
+    });
+  }
   return renderPage({
     title: `文章 ${id}`,
     paragraphs: ['这是一篇示例文章，分享按钮会分享这个网址。'],

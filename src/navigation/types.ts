@@ -45,6 +45,8 @@ export type RootStackParamList = {
   RelationTypeList: undefined;
   AccountInfoEditing: { infoForEdit: UserModel };
   UpdatePassword: undefined;
+  /** The article search, opened from the Explore tab's search box. */
+  Search: undefined;
   /** Test and preview builds only. */
   Gallery: undefined;
   /** The cart, as a full-screen dialog. */

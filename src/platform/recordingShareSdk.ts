@@ -37,17 +37,7 @@ export function createRecordingShareSdk(): RecordingShareSdk {
   return sdk;
 }
 
-/** The calls with the WeChat secret masked, for places outside the test process. */
-export function redactedCalls(calls: readonly ShareSdkCall[]): ShareSdkCall[] {
-  return calls.map((call) =>
-    call.method === 'registerApp'
-      ? {
-          method: 'registerApp',
-          registration: {
-            ...call.registration,
-            wechatAppSecret: call.registration.wechatAppSecret ? '***' : '',
-          },
-        }
-      : call,
-  );
+/** Copies of the calls, for places outside the test process. */
+export function copiedCalls(calls: readonly ShareSdkCall[]): ShareSdkCall[] {
+  return calls.map((call) => ({ ...call }));
 }

@@ -1,10 +1,6 @@
 import { createNativeShareSdk, shareSdkUnavailable, type ShareSdkNativeModule } from './shareSdk';
 
-const registration = {
-  wechatAppId: 'wx0123456789abcdef',
-  wechatAppSecret: 'f'.repeat(32),
-  universalLink: 'https://x.example/',
-};
+const registration = { wechatAppId: 'wx0123456789abcdef', universalLink: 'https://x.example/' };
 const params = {
   title: '标题',
   text: '说明',
@@ -22,8 +18,7 @@ describe('the native share SDK binding', () => {
     // No answer can come, so the caller is not told the upload went through.
     await expect(sdk.uploadPrivacyPermissionStatus(true)).rejects.toThrow(shareSdkUnavailable);
     expect(warn).toHaveBeenCalledTimes(3);
-    const printed = [...warn.mock.calls, ...log.mock.calls].flat().join('\n');
-    expect(printed).not.toContain(registration.wechatAppSecret);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('hands the calls to the native module and turns its failures into error results', async () => {
@@ -36,11 +31,7 @@ describe('the native share SDK binding', () => {
     };
     const sdk = createNativeShareSdk(native);
     await expect(sdk.registerApp(registration)).resolves.toEqual({});
-    expect(native.registerApp).toHaveBeenCalledWith(
-      registration.wechatAppId,
-      registration.wechatAppSecret,
-      registration.universalLink,
-    );
+    expect(native.registerApp).toHaveBeenCalledWith(registration.wechatAppId, registration.universalLink);
     await expect(sdk.showShareMenu(params)).resolves.toEqual({ errorInfo: 'WeChat is not installed' });
     expect(native.showShareMenu).toHaveBeenCalledWith(params);
     await expect(sdk.uploadPrivacyPermissionStatus(false)).resolves.toBe(false);

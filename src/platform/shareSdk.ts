@@ -19,11 +19,7 @@ export const shareSdkModuleName = 'VelunnaShareSdk';
 
 /** The methods the native module exports. */
 export interface ShareSdkNativeModule {
-  registerApp(
-    wechatAppId: string,
-    wechatAppSecret: string,
-    universalLink: string,
-  ): Promise<ShareSdkResult | null>;
+  registerApp(wechatAppId: string, universalLink: string): Promise<ShareSdkResult | null>;
   showShareMenu(params: ShareMenuParams): Promise<ShareSdkResult | null>;
   uploadPrivacyPermissionStatus(granted: boolean): Promise<boolean>;
 }
@@ -38,13 +34,13 @@ function failed(error: unknown): ShareSdkResult {
 
 export function createNativeShareSdk(native: ShareSdkNativeModule | null): ShareSdk {
   return {
-    async registerApp({ wechatAppId, wechatAppSecret, universalLink }: WechatRegistration) {
+    async registerApp({ wechatAppId, universalLink }: WechatRegistration) {
       if (!native) {
         missing('registerApp');
         return { errorInfo: shareSdkUnavailable };
       }
       try {
-        return (await native.registerApp(wechatAppId, wechatAppSecret, universalLink)) ?? {};
+        return (await native.registerApp(wechatAppId, universalLink)) ?? {};
       } catch (error) {
         return failed(error);
       }

@@ -30,24 +30,16 @@ describe('the web export share SDK', () => {
     expect(shareSdkCallsForPreview()).toBeNull();
   });
 
-  it('in a test build, records calls for end-to-end tests, with the WeChat secret masked', async () => {
+  it('in a test build, records calls for end-to-end tests', async () => {
     const { getShareSdk, shareSdkCallsForPreview } = loadFor(true);
     const sdk = getShareSdk();
-    await sdk.registerApp({
-      wechatAppId: 'wx0123456789abcdef',
-      wechatAppSecret: 'a'.repeat(32),
-      universalLink: 'https://x.example/',
-    });
+    await sdk.registerApp({ wechatAppId: 'wx0123456789abcdef', universalLink: 'https://x.example/' });
     await sdk.showShareMenu({ title: '标题', url: 'https://x.example/p?id=1' });
     await expect(sdk.uploadPrivacyPermissionStatus(false)).resolves.toBe(true);
     const expected = [
       {
         method: 'registerApp',
-        registration: {
-          wechatAppId: 'wx0123456789abcdef',
-          wechatAppSecret: '***',
-          universalLink: 'https://x.example/',
-        },
+        registration: { wechatAppId: 'wx0123456789abcdef', universalLink: 'https://x.example/' },
       },
       { method: 'showShareMenu', params: { title: '标题', url: 'https://x.example/p?id=1' } },
       { method: 'uploadPrivacyPermissionStatus', granted: false },

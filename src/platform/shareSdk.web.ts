@@ -17,9 +17,9 @@ let recorded: (() => ShareSdkCall[]) | null = null;
 
 const recordingReady: Promise<RecordingShareSdk> | null =
   process.env.EXPO_PUBLIC_TEST_BUILD === '1'
-    ? import('./recordingShareSdk').then(({ createRecordingShareSdk, redactedCalls }) => {
+    ? import('./recordingShareSdk').then(({ createRecordingShareSdk, copiedCalls }) => {
         const sdk = createRecordingShareSdk();
-        recorded = () => redactedCalls(sdk.calls);
+        recorded = () => copiedCalls(sdk.calls);
         if (typeof window !== 'undefined') {
           Object.defineProperty(window, '__shareSdkCalls', { configurable: true, get: recorded });
         }

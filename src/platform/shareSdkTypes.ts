@@ -1,7 +1,9 @@
-/** The share SDK's WeChat registration values; the secret must never reach a log line. */
+/**
+ * The share SDK's WeChat registration values. The WeChat application secret is not among them:
+ * it belongs to the maker's server, never to the app.
+ */
 export interface WechatRegistration {
   wechatAppId: string;
-  wechatAppSecret: string;
   universalLink: string;
 }
 

@@ -1,17 +1,29 @@
 import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppTheme, Palette } from '../AppTheme';
+import { AuthenticationBloc } from '../bloc/authentication_bloc';
+import { BottomTabBarBloc, TabIndex } from '../bloc/bottom_tab_bar_bloc';
+import { GoToIndexAndTab } from '../bloc/bottom_tab_bar_event';
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
 import { useOpenDrawer } from '../componentWidget/appDrawer';
+import { BannerSection } from '../componentWidget/bannerSection';
+import { TransparentAppBar, useTransparentAppBarHeight } from '../componentWidget/transparentAppBar';
+import { wechatAppId, wechatUniversalLink } from '../config';
 import { introDisplayKey, LocalStorage } from '../data/localStorage';
-import { useI18n } from '../generated/i18nSetup';
 import { useBloc } from '../lib/bloc/hooks';
+import { openLoginPage } from '../navigation/openPages';
 import { rootNavigation } from '../navigation/navigationRef';
-import { PageFrame } from './pageFrame';
-import { PlaceholderPage } from './placeholderPage';
+import { isIOS } from '../platform/platform';
+import { getShareSdk } from '../platform/shareSdk';
+import { imageAssets } from '../widgetUtils/imageAssets';
+import { HomeWebPage } from './homeWebPage';
 
 /** Delay between the home tab's start and the intro check. */
 export const introDelayMs = 1000;
+
+export const bannerHeight = 170;
 
 /** Opens the intro unless its flag says it was shown; `isCancelled` is asked after the store answers. */
 export async function showIntroduce(isCancelled: () => boolean): Promise<void> {
@@ -20,25 +32,151 @@ export async function showIntroduce(isCancelled: () => boolean): Promise<void> {
   if (rootNavigation.isReady()) rootNavigation.navigate('Intro');
 }
 
-export function HomeScreen(): React.JSX.Element {
-  const cart = useBloc(CartManagerBloc);
-  const t = useI18n();
-  const openDrawer = useOpenDrawer();
+/**
+ * iOS only: registers the WeChat platform with the share SDK. The WeChat secret stays on the
+ * maker's server; the app registers with its id and universal link alone.
+ */
+export function registerShareSettings(): void {
+  if (!isIOS()) return;
+  getShareSdk()
+    .registerApp({ wechatAppId, universalLink: wechatUniversalLink })
+    .then((result) => {
+      if (result.errorInfo !== undefined) console.log('!!!! share SDK not registered: ' + result.errorInfo);
+    })
+    .catch(() => console.log('!!!! share SDK not registered'));
+}
+
+// The app-wide cart holder is one per process: the start work runs once for it, whatever
+// becomes of this page's view.
+const started = new WeakSet<CartManagerBloc>();
+
+function useStartWork(cart: CartManagerBloc): void {
   useEffect(() => {
+    if (started.has(cart)) return;
+    started.add(cart);
     cart.add(new InitCart());
     let cancelled = false;
     const timer = setTimeout(() => {
       // A store that cannot be read ends the check without the intro.
       showIntroduce(() => cancelled).catch(() => console.log('**** intro check failed'));
     }, introDelayMs);
+    registerShareSettings();
     return () => {
       cancelled = true;
       clearTimeout(timer);
     };
   }, [cart]);
+}
+
+interface Shortcut {
+  imageName: string;
+  title: string;
+  /** The bottom tab and its inner page; no inner page: the tab's first. */
+  tab: number;
+  innerPage?: number;
+}
+
+export const shortcuts: readonly Shortcut[] = [
+  { imageName: 'homeTopIcon.png', title: '健康记录', tab: TabIndex.record, innerPage: 1 },
+  { imageName: 'homeTopIcon2.png', title: '发展曲线', tab: TabIndex.record, innerPage: 0 },
+  { imageName: 'homeTopIcon3.png', title: '基因报告', tab: TabIndex.record, innerPage: 2 },
+  { imageName: 'homeTopIcon4.png', title: '我的订单', tab: TabIndex.my, innerPage: 1 },
+  { imageName: 'homeTopIcon5.png', title: '精选专题', tab: TabIndex.explore },
+];
+
+/** The home tab: the bar, the banners, five shortcuts into the other tabs and the maker's home page. */
+export function HomeScreen(): React.JSX.Element {
+  const cart = useBloc(CartManagerBloc);
+  const auth = useBloc(AuthenticationBloc);
+  const tabBloc = useBloc(BottomTabBarBloc);
+  const openDrawer = useOpenDrawer();
+  const barHeight = useTransparentAppBarHeight();
+  useStartWork(cart);
+
+  // A guest, also one whose account request still runs, gets the log-in page and stays here.
+  const isAllowRoute = (tab: number): boolean => {
+    if (tabBloc.needBlockGuest(tab, auth.isAuthed)) {
+      openLoginPage();
+      return false;
+    }
+    return true;
+  };
+
+  const onShortcut = ({ tab, innerPage }: Shortcut) => {
+    if (!isAllowRoute(tab)) return;
+    if (innerPage === undefined) tabBloc.goToIndex(tab);
+    else tabBloc.add(new GoToIndexAndTab(tab, innerPage));
+  };
+
   return (
-    <PageFrame title={t.bottomNaviBar_home} onOpenDrawer={openDrawer} testID="homeScreen">
-      <PlaceholderPage name="HomeScreen" />
-    </PageFrame>
+    <View style={styles.page} testID="homeScreen">
+      <View style={[styles.top, { paddingTop: barHeight }]}>
+        <BannerSection height={bannerHeight} />
+      </View>
+      <View style={styles.shortcuts}>
+        {shortcuts.map((shortcut) => (
+          <TopIconCell
+            key={shortcut.title}
+            imageName={shortcut.imageName}
+            title={shortcut.title}
+            onTap={() => onShortcut(shortcut)}
+          />
+        ))}
+      </View>
+      <HomeWebPage />
+      <TransparentAppBar
+        title={
+          <Text accessibilityRole="header" style={styles.barTitle}>
+            Velunna
+          </Text>
+        }
+        onOpenDrawer={openDrawer}
+      />
+    </View>
   );
 }
+
+function TopIconCell({
+  imageName,
+  title,
+  onTap,
+}: {
+  imageName: string;
+  title: string;
+  onTap: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`homeShortcut-${title}`}
+      onPress={onTap}
+      style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
+    >
+      <Image source={imageAssets[imageName]} style={styles.icon} />
+      <Text numberOfLines={2} style={styles.cellTitle}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const theme = AppTheme.buildLightTheme();
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  top: { backgroundColor: theme.primaryColor },
+  shortcuts: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.grey300,
+  },
+  barTitle: { ...theme.textStyle, color: '#FFFFFF' },
+  cell: { width: 64, alignItems: 'center' },
+  cellPressed: { opacity: 0.6 },
+  icon: { width: 44, height: 44 },
+  cellTitle: { marginTop: 6, fontSize: 12, color: Palette.grey700, textAlign: 'center' },
+});

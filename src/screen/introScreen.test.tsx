@@ -4,33 +4,7 @@ import { introDisplayKey, LocalStorage } from '../data/localStorage';
 import { rootNavigation } from '../navigation/navigationRef';
 import { AppHarness } from '../testing/appHarness';
 import { introDelayMs } from './homeScreen';
-
-// The pager draws nothing under Jest: a stand-in that reports pages as the native one does,
-// and lets a test swipe to a page.
-jest.mock('react-native-pager-view', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  class PagerView extends React.Component {
-    go(page: number) {
-      this.props.onPageSelected?.({ nativeEvent: { position: page } });
-      this.props.onPageScrollStateChanged?.({ nativeEvent: { pageScrollState: 'idle' } });
-    }
-    setPage(page: number) {
-      this.go(page);
-    }
-    setPageWithoutAnimation(page: number) {
-      this.go(page);
-    }
-    render() {
-      return React.createElement(
-        View,
-        { testID: this.props.testID, swipeTo: (page: number) => this.go(page) },
-        this.props.children,
-      );
-    }
-  }
-  return { __esModule: true, default: PagerView };
-});
+import { introSlideMs } from './introScreen';
 
 let app: AppHarness;
 
@@ -59,8 +33,12 @@ function shownSlide(): [string, string, boolean[]] {
   return [String(screen.getByTestId('intro-title').props.children), String(label), dots];
 }
 
+/** Presses, then lets the slide it starts run to its end. */
 async function press(testID: string): Promise<void> {
   fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {
+    jest.advanceTimersByTime(introSlideMs);
+  });
   await app.settle();
 }
 
@@ -85,6 +63,7 @@ describe('when the home tab starts', () => {
     ['"hasShown" true', false, { [introDisplayKey]: '{"hasShown":true}' }],
     ['"hasShown" as the text "true"', true, { [introDisplayKey]: '{"hasShown":"true"}' }],
     ['an object without "hasShown"', true, { [introDisplayKey]: '{"shown":true}' }],
+    ['an empty object', true, { [introDisplayKey]: '{}' }],
     ['"hasShown" false', true, { [introDisplayKey]: '{"hasShown":false}' }],
     // An unreadable flag counts as none.
     ['a text that is not an object', true, { [introDisplayKey]: '[true]' }],
@@ -111,18 +90,17 @@ describe('the intro', () => {
     expect(screen.getByTestId('homeScreen')).toBeTruthy();
   });
 
-  it('runs on past either end: back from the first slide is the last, on from the last the first', async () => {
+  it('slides in 500 ms: the next slide shows only once the slide has ended', async () => {
     await startAndWait();
-    const pager = () => screen.getByTestId('intro-carousel');
-
-    // Pages: a copy of the last slide, the three slides, a copy of the first.
-    act(() => pager().props.swipeTo(0));
-    expect(shownSlide()).toEqual(['基因检测', '马上开始', [false, false, true]]);
-
-    act(() => pager().props.swipeTo(4));
-    expect(shownSlide()).toEqual(['疾病预防', '下一頁', [true, false, false]]);
-    await press('intro-button');
-    expect(shownSlide()).toEqual(['成长记录', '下一頁', [false, true, false]]);
+    fireEvent.press(screen.getByTestId('intro-button'));
+    await act(async () => {
+      jest.advanceTimersByTime(introSlideMs - 50);
+    });
+    expect(shownSlide()[0]).toBe('疾病预防');
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(shownSlide()[0]).toBe('成长记录');
   });
 
   it.each([0, 1, 2])('left with the back action on slide %i stores nothing', async (slide) => {

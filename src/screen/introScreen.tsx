@@ -14,8 +14,7 @@ import intro1 from '../../assets/images/intro-1.png';
 import intro2 from '../../assets/images/intro-2.png';
 import intro3 from '../../assets/images/intro-3.png';
 import { AppTheme, Palette } from '../AppTheme';
-import { SlideCarousel } from '../componentWidget/slideCarousel';
-import type { SlideCarouselHandle } from '../componentWidget/slideCarouselTypes';
+import { LoopCarousel, type LoopCarouselHandle } from '../componentWidget/loopCarousel';
 import { introDisplayKey, LocalStorage } from '../data/localStorage';
 import { SlideModel } from '../model/slideModel';
 import type { RootScreenProps } from '../navigation/types';
@@ -47,12 +46,15 @@ const slideImages: Record<string, ImageSourcePropType> = {
   'intro-3.png': intro3,
 };
 
+/** The slide of "下一頁". */
+export const introSlideMs = 500;
+
 /** The first-run intro; only its last button stores that it was shown. */
 export function IntroScreen({ navigation }: RootScreenProps<'Intro'>): React.JSX.Element {
   const [slides] = useState(() => slideMaps.map((map) => SlideModel.fromJson(map)));
   const [shown, setShown] = useState(0);
-  const carousel = useRef<SlideCarouselHandle>(null);
-  const { height } = useWindowDimensions();
+  const carousel = useRef<LoopCarouselHandle>(null);
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   const carouselDisScroalledTo = (index: number) => setShown(index);
@@ -64,17 +66,23 @@ export function IntroScreen({ navigation }: RootScreenProps<'Intro'>): React.JSX
 
   const renderSlide = (index: number) => {
     const source = slideImages[slides[index].imageName ?? ''];
-    return source ? <Image source={source} resizeMode="contain" style={styles.image} /> : null;
+    return (
+      <View style={styles.slide}>
+        {source ? <Image source={source} resizeMode="contain" style={styles.image} /> : null}
+      </View>
+    );
   };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top + 20 }]} testID="introScreen">
-      <SlideCarousel
+      <LoopCarousel
         ref={carousel}
         itemCount={slides.length}
         renderItem={renderSlide}
         onPageChanged={carouselDisScroalledTo}
+        width={width}
         height={height / 2}
+        slideMs={introSlideMs}
         testID="intro-carousel"
       />
       <ContentPageForModel
@@ -139,6 +147,7 @@ const theme = AppTheme.buildLightTheme();
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  slide: { flex: 1 },
   image: { width: '100%', height: '100%' },
   content: { flex: 1, paddingHorizontal: 32 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16, gap: 8 },

@@ -1,7 +1,14 @@
 // The JavaScript channel "PopToRoot" that the maker's pages call, and the
 // navigation hooks the web page view offers, shared by the native and the web view.
 
+import type React from 'react';
+
 export const popToRootChannel = 'PopToRoot';
+
+/** Loads another address into a view that stays mounted (the home tab's page). */
+export interface WebPageViewHandle {
+  loadUrl(url: string): void;
+}
 
 /** What every web page view is given; the screen decides, the view only reports. */
 export interface WebPageViewProps {
@@ -13,6 +20,7 @@ export interface WebPageViewProps {
   /** Set to give the page the "PopToRoot" channel. */
   onPopToRoot?: () => void;
   testID?: string;
+  ref?: React.Ref<WebPageViewHandle>;
 }
 
 interface ChannelMessage {

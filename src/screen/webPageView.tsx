@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
@@ -33,8 +33,14 @@ export function WebPageView({
   onNavigationRequest,
   onPopToRoot,
   testID,
+  ref,
 }: WebPageViewProps): React.JSX.Element {
   const view = useRef<WebView>(null);
+  // A new address goes through the page's own navigation, so the view's rule sees it too.
+  useImperativeHandle(ref, () => ({
+    loadUrl: (address: string) =>
+      view.current?.injectJavaScript(`window.location.replace(${JSON.stringify(address)}); true;`),
+  }));
   const onMessage = onPopToRoot
     ? (event: WebViewMessageEvent) => {
         if (!isPopToRootMessage(event.nativeEvent.data)) return;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { currentAllowedHosts, webHostOf } from '../componentWidget/webNavigationRule';
@@ -50,10 +50,19 @@ export function WebPageView({
   onNavigationRequest,
   onPopToRoot,
   testID,
+  ref,
 }: WebPageViewProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef<Handlers>({ onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot });
   latest.current = { onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot };
+  useImperativeHandle(ref, () => ({
+    loadUrl: (address: string) => {
+      if (!frame.current) return;
+      latest.current.onLoadStart();
+      // Setting the attribute loads it again even when it is the same address.
+      frame.current.src = address;
+    },
+  }));
   const hasChannel = onPopToRoot !== undefined;
   // The page is asked for only once the worker can put the guard in front of it.
   const [ready, setReady] = useState(false);

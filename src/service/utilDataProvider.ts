@@ -1,4 +1,5 @@
 import { PostShareInfoModel } from '../model/postShareInfoModel';
+import { SearchResultModel } from '../model/searchResultModel';
 import { ApiService } from './apiService';
 import { backendUrl } from './backendAddress';
 
@@ -18,6 +19,13 @@ export class UtilDataProvider {
 
   getPostShareInfo(postId: string): Promise<PostShareInfoModel> {
     return this.shareInfo('/api/post/getpost', { postid: postId });
+  }
+
+  /** The articles matching `keyword`; the answer must be a JSON object. */
+  async getSearch(keyword: string): Promise<SearchResultModel> {
+    console.log('!!!!!! search ' + keyword);
+    const answer = await this.service.getSearch(backendUrl('/api/post/GetSearchPostList'), { keyword });
+    return SearchResultModel.fromJson(answer.data);
   }
 
   private async shareInfo(path: string, body: Record<string, string>): Promise<PostShareInfoModel> {

@@ -17,6 +17,7 @@ import {
   setConnectivityMonitorForTests,
   type ConnectivityReport,
 } from '../platform/connectivity';
+import { setBannerListForTests } from '../service/bannerDataProvider';
 import {
   createMemoryPreferences,
   setPreferencesStoreForTests,
@@ -48,6 +49,8 @@ export class AppHarness {
     LocalStorage.resetForTests();
     CartModel.resetForTests();
     ToastUtils.resetForTests();
+    // The home tab's banners never answer unless a test says otherwise: no request leaves the test.
+    setBannerListForTests(() => new Promise(() => undefined));
     const tokenHolder = { userToken: '' };
     this.registry = createAppRegistry(
       () =>
@@ -86,6 +89,7 @@ export class AppHarness {
     setConnectivityMonitorForTests(null);
     setPreferencesStoreForTests(null);
     setSecureTextStoreForTests(null);
+    setBannerListForTests(null);
     ToastUtils.resetForTests();
   }
 }

@@ -1,0 +1,120 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppTheme } from '../AppTheme';
+import type { BannerModel } from '../model/bannerModel';
+import { openWebPageIfAllowed } from '../navigation/openPages';
+import { addForegroundListener } from '../platform/appLifecycle';
+import { loadBannerList } from '../service/bannerDataProvider';
+import { ImageUtils } from '../widgetUtils/imageUtils';
+import { LoadingIndicator } from './loadingIndicator';
+import { bannerTurn, LoopCarousel } from './loopCarousel';
+
+const dotsHeight = 20;
+const bannerAspectRatio = 2.4;
+
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** Opens the banner's page under its name; a banner without an address opens nothing. */
+export function openBanner(banner: BannerModel): void {
+  if (banner.url === undefined) return;
+  openWebPageIfAllowed({ url: banner.url, title: banner.name, isNeedShare: false });
+}
+
+/**
+ * The home tab's banner band: the backend's banners turning in a carousel over a row of dots,
+ * a spinner while there are none. A failed or empty answer is asked again when the app next
+ * returns to the foreground.
+ */
+export function BannerSection({ height }: { height: number }): React.JSX.Element {
+  const [bannerList, setBannerList] = useState<readonly BannerModel[]>([]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const { width } = useWindowDimensions();
+  const shown = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    let loading = false;
+    const load = () => {
+      if (loading || shown.current) return;
+      loading = true;
+      loadBannerList()
+        .then(
+          (list) => {
+            if (!live || list.length === 0) return;
+            shown.current = true;
+            setBannerList(list);
+          },
+          (error: unknown) => console.log('!!!! banner list not loaded: ' + failureName(error)),
+        )
+        .finally(() => {
+          loading = false;
+        });
+    };
+    load();
+    const stop = addForegroundListener(load);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+
+  const carouselDisScroalledTo = (index: number) => setCurrentIndex(index);
+
+  if (bannerList.length === 0) {
+    return (
+      <View style={{ height }} testID="bannerSection">
+        <LoadingIndicator backgroundColor="#FFFFFF" testID="bannerSection-loading" />
+      </View>
+    );
+  }
+  const renderBanner = (index: number) => {
+    const banner = bannerList[index];
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={banner.name ?? '横幅'}
+        testID={`banner-${index}`}
+        onPress={() => openBanner(banner)}
+        style={styles.banner}
+      >
+        {ImageUtils.networkImageComponent(0, bannerAspectRatio, 0, false, banner.imageurl)}
+      </Pressable>
+    );
+  };
+  return (
+    <View style={{ height }} testID="bannerSection">
+      <LoopCarousel
+        itemCount={bannerList.length}
+        renderItem={renderBanner}
+        onPageChanged={carouselDisScroalledTo}
+        width={width}
+        height={height - dotsHeight}
+        autoplay={bannerTurn}
+        testID="bannerSection-carousel"
+      />
+      <View style={styles.dots}>
+        {bannerList.map((banner, i) => (
+          <View
+            key={`${i}-${banner.bannerid ?? ''}`}
+            testID={`bannerDot-${i}`}
+            accessibilityState={{ selected: i === currentIndex }}
+            aria-selected={i === currentIndex}
+            style={[styles.dot, i === currentIndex && styles.dotActive]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const theme = AppTheme.buildLightTheme();
+
+const styles = StyleSheet.create({
+  banner: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  dots: { height: dotsHeight, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.accentColor },
+  dotActive: { backgroundColor: '#FFFFFF' },
+});
