@@ -113,7 +113,7 @@ export function DefaultBottomNaviBar({
   const onPageChanged = (index: number) => {
     const page = items.current[index]?.headerTab;
     if (pendingInnerPage.current >= 0 && page) page.goToTab(pendingInnerPage.current);
-    pendingInnerPage.current = -1;
+    pendingInnerPage.current = 0;
   };
 
   useBlocListener(tabBloc, (next: BottomTabBarState) => {

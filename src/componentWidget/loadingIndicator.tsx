@@ -9,6 +9,8 @@ import { a11yState, busyLabel } from '../widgetUtils/accessibility';
 export interface LoadingIndicatorProps {
   /** Fills the indicator's whole box; transparent unless given. */
   backgroundColor?: string;
+  /** A small spinner in a row (a search box's icon): it neither covers nor silences what lies beside it. */
+  inline?: boolean;
   /** iOS only: the spinner sits in a small translucent grey panel. */
   withDecoration?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -24,6 +26,7 @@ export interface LoadingIndicatorProps {
 export function LoadingIndicator({
   backgroundColor = 'transparent',
   withDecoration = false,
+  inline = false,
   style,
   testID = 'loadingIndicator',
 }: LoadingIndicatorProps): React.JSX.Element {
@@ -50,8 +53,8 @@ export function LoadingIndicator({
     <View
       style={[styles.box, { backgroundColor }, style]}
       testID={testID}
-      onStartShouldSetResponder={() => true}
-      accessibilityViewIsModal
+      onStartShouldSetResponder={inline ? undefined : () => true}
+      accessibilityViewIsModal={!inline}
     >
       {ios && withDecoration ? (
         <View style={styles.panel} testID={`${testID}-panel`}>

@@ -60,7 +60,7 @@ describe('the log-in dialog', () => {
 
   it('is opened anew by every opener: the drawer and a second call each push a new dialog', async () => {
     await app.start();
-    await tap('pageFrame-openDrawer');
+    await tap('appBar-menu');
     const drawer = screen.getByTestId('appDrawer-guest', { includeHiddenElements: true });
     await act(async () =>
       fireEvent.press(within(drawer).getByTestId('drawer-login', { includeHiddenElements: true })),

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { introDisplayKey } from '../data/localStorage';
@@ -31,8 +32,19 @@ function shownPage(): [string, string] {
   const tab = within(page)
     .getAllByRole('tab')
     .find((t) => t.props.accessibilityState?.selected);
-  const view = within(page).getByTestId('basicWebView-page');
-  return [String(tab?.props.accessibilityLabel), String(view.props.source.uri)];
+  // Visited pages stay mounted, put aside; the one in front is the view no kept-aside page holds.
+  const views = within(page)
+    .getAllByTestId('basicWebView-page', { includeHiddenElements: true })
+    .filter((view) => !putAside(view));
+  expect(views).toHaveLength(1);
+  return [String(tab?.props.accessibilityLabel), String(views[0].props.source.uri)];
+}
+
+function putAside(element: ReactTestInstance): boolean {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (node.props.pointerEvents === 'none' && node.props.accessibilityElementsHidden === true) return true;
+  }
+  return false;
 }
 
 async function openExplore(): Promise<void> {

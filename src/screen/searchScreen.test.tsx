@@ -37,6 +37,7 @@ beforeEach(async () => {
   app = new AppHarness({ [introDisplayKey]: '{"hasShown":true}' });
   await app.start();
   await act(async () => rootNavigation.navigate('Search'));
+  await app.settle();
 });
 
 afterEach(() => {

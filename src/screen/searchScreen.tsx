@@ -82,7 +82,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>): React.J
   const searchBox = (
     <View style={styles.box}>
       {isSearching ? (
-        <LoadingIndicator style={styles.boxIcon} testID="search-spinner" />
+        <LoadingIndicator inline style={styles.boxIcon} testID="search-spinner" />
       ) : (
         <MaterialIcons name="search" size={22} color={Palette.grey600} style={styles.boxIcon} />
       )}
