@@ -5,14 +5,15 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { ACCOUNT_A } from '../fakeBackend/seed';
 import {
   bottomTab,
-  type BottomTabTitle,
   expectScreen,
   logInThroughApi,
   openApp,
+  openDrawer,
   resetBackend,
   screenshot,
   storedTokenKey,
   storedUserKey,
+  type BottomTabTitle,
   typeInto,
 } from './helpers';
 
@@ -62,8 +63,8 @@ async function tabPage(page: Page, title: BottomTabTitle, testId: string): Promi
   await expectScreen(page, testId);
 }
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('pageFrame-openDrawer').click();
+async function openTheDrawer(page: Page): Promise<void> {
+  await openDrawer(page);
   await expect(page.getByTestId(/^appDrawer-/)).toBeInViewport();
 }
 
@@ -123,11 +124,11 @@ const screens: readonly ScreenEntry[] = [
       await expectScreen(page, 'forgetPasswrodScreen');
     },
   },
-  { name: 'drawer', reach: openDrawer },
+  { name: 'drawer', reach: openTheDrawer },
   {
     name: 'web page',
     reach: async (page) => {
-      await openDrawer(page);
+      await openTheDrawer(page);
       await page.getByTestId('drawer-about').click();
       await expect(page.locator('iframe[data-testid="basicWebView-page-frame"]')).toHaveCount(1);
       await expect(page.getByTestId('basicWebView-loading')).toHaveCount(0);
@@ -169,7 +170,7 @@ const screens: readonly ScreenEntry[] = [
     },
   },
   { name: 'record', signedIn: true, reach: (page) => tabPage(page, '记录', 'recordScreen') },
-  { name: 'signed-in drawer', signedIn: true, reach: openDrawer },
+  { name: 'signed-in drawer', signedIn: true, reach: openTheDrawer },
   { name: 'family picker', signedIn: true, reach: openFamilyPicker },
   {
     name: 'family editor',
@@ -194,7 +195,7 @@ const screens: readonly ScreenEntry[] = [
     name: 'log-out question',
     signedIn: true,
     reach: async (page) => {
-      await openDrawer(page);
+      await openTheDrawer(page);
       await page.getByTestId('drawer-logOut').click();
       await expect(page.getByRole('dialog', { name: '立即退出?' })).toBeVisible();
     },

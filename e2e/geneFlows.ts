@@ -1,6 +1,14 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { bottomTab, expectScreen, logInThroughApi, openApp, storedTokenKey, storedUserKey } from './helpers';
+import {
+  bottomTab,
+  expectScreen,
+  logInThroughApi,
+  openApp,
+  openDrawer,
+  storedTokenKey,
+  storedUserKey,
+} from './helpers';
 
 /** Starts as an earlier run of the app left it: account A signed in. */
 export async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
@@ -21,7 +29,7 @@ export async function openSignedIn(page: Page, request: APIRequestContext): Prom
 }
 
 export async function openRegistration(page: Page): Promise<void> {
-  await page.getByTestId('pageFrame-openDrawer').click();
+  await openDrawer(page);
   await expect(page.getByTestId('appDrawer-signedIn')).toBeVisible();
   await page.getByTestId('drawer-registerProduct').click();
   await expectScreen(page, 'registerProductScreen');

@@ -159,3 +159,12 @@ export async function swipeAcross(target: Locator, direction: 'left' | 'right'):
   await touch('touchEnd', to, steps + 1);
   await cdp.detach();
 }
+
+/** Opens the side drawer from the tab page in front, whichever bar it has. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="appBar-menu"], [data-testid="pageFrame-openDrawer"]')
+    .filter({ visible: true })
+    .first()
+    .click();
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openApp, resetBackend, screenshot } from './helpers';
+import { openApp, openDrawer, resetBackend, screenshot } from './helpers';
 
 // Pages on the allowed host that try to take the app's window, or their own frame, elsewhere.
 
@@ -26,7 +26,7 @@ async function expectLoaded(page: Page, screens: number): Promise<void> {
 /** The guest's about page, then the index of attack pages, then one of them (three screens). */
 async function openAttack(page: Page, name: string, path: string): Promise<void> {
   await openApp(page);
-  await page.getByTestId('pageFrame-openDrawer').click();
+  await openDrawer(page);
   await page.getByTestId('drawer-about').click();
   await expectLoaded(page, 1);
   await topPage(page).locator('#about-link-attacks').click();
@@ -105,7 +105,7 @@ test('a script navigation while the page is read is refused: the page stays in i
 
 test('"PopToRoot" called by an inline script as the page is read finds the channel', async ({ page }) => {
   await openApp(page);
-  await page.getByTestId('pageFrame-openDrawer').click();
+  await openDrawer(page);
   await page.getByTestId('drawer-about').click();
   await expectLoaded(page, 1);
   await topPage(page).locator('#about-link-attacks').click();
