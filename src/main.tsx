@@ -32,6 +32,7 @@ import { deviceLocaleTag } from './platform/deviceLocale';
 import { GestureRoot } from './platform/gestureRoot';
 import { lockPortrait } from './platform/orientation';
 import { runsOnWeb } from './platform/platform';
+import { startSafeAreaMetrics } from './platform/safeAreaStart';
 import { testBuildAids } from './testBuildAids';
 import { DialogHost } from './widgetUtils/dialogHost';
 import { ToastHost } from './widgetUtils/toastUtils';
@@ -109,6 +110,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
   const [frameLocale] = useState<Locale>(() => initTexts(localeFromTag(deviceLocaleTag())));
   const [textsGeneration, setTextsGeneration] = useState(0);
   const [connectivity] = useState(() => new ConnectivityService());
+  const [startMetrics] = useState(startSafeAreaMetrics);
   const theme = AppTheme.buildLightTheme();
 
   useEffect(() => {
@@ -123,7 +125,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <BlocProvider registry={registry}>
           <View style={styles.fill} key={textsGeneration}>
             <NavigationContainer
