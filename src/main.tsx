@@ -33,6 +33,7 @@ import { GestureRoot } from './platform/gestureRoot';
 import { lockPortrait } from './platform/orientation';
 import { runsOnWeb } from './platform/platform';
 import { ShotBoundary } from './shotBoundary';
+import { startSafeAreaMetrics } from './platform/safeAreaStart';
 import { testBuildAids } from './testBuildAids';
 import { DialogHost } from './widgetUtils/dialogHost';
 import { ToastHost } from './widgetUtils/toastUtils';
@@ -115,6 +116,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
   const [frameLocale] = useState<Locale>(() => initTexts(localeFromTag(deviceLocaleTag())));
   const [textsGeneration, setTextsGeneration] = useState(0);
   const [connectivity] = useState(() => new ConnectivityService());
+  const [startMetrics] = useState(startSafeAreaMetrics);
   const theme = AppTheme.buildLightTheme();
 
   useEffect(() => {
@@ -129,7 +131,7 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <BlocProvider registry={registry}>
           {/* The screenshot boundary around the app frame, reachable through `shotGlobalKey`. */}
           <ShotBoundary key={textsGeneration}>
