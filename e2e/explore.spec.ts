@@ -13,8 +13,12 @@ import {
   typeInto,
 } from './helpers';
 
+// Visited inner pages stay mounted but hidden: the page in front is the visible frame.
 const embedded = (page: Page) =>
-  page.getByTestId('exploreScreen').locator('iframe[data-testid="basicWebView-page-frame"]');
+  page
+    .getByTestId('exploreScreen')
+    .locator('iframe[data-testid="basicWebView-page-frame"]')
+    .filter({ visible: true });
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

@@ -30,7 +30,9 @@ async function selectedDot(page: Page): Promise<number> {
   const dots = page.locator('[data-testid^="bannerDot-"]');
   const count = await dots.count();
   for (let i = 0; i < count; i++) {
-    if ((await dots.nth(i).getAttribute('aria-selected')) === 'true') return i;
+    // The dots are drawn only (screen readers skip them): the current one is the white dot.
+    const colour = await dots.nth(i).evaluate((dot) => getComputedStyle(dot).backgroundColor);
+    if (colour === 'rgb(255, 255, 255)') return i;
   }
   return -1;
 }

@@ -48,7 +48,9 @@ async function startWith(...lists: (BannerModel[] | Error)[]): Promise<void> {
 }
 
 function dots(): boolean[] {
-  return screen.queryAllByTestId(/^bannerDot-/).map((dot) => dot.props.accessibilityState.selected === true);
+  return screen
+    .queryAllByTestId(/^bannerDot-/, { includeHiddenElements: true })
+    .map((dot) => dot.props.accessibilityState.selected === true);
 }
 
 async function wait(ms: number): Promise<void> {

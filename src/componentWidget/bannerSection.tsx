@@ -100,8 +100,11 @@ export function BannerSection({ height }: { height: number }): React.JSX.Element
           <View
             key={`${i}-${banner.bannerid ?? ''}`}
             testID={`bannerDot-${i}`}
+            // The dots only mirror the carousel's page: screen readers skip them.
             accessibilityState={{ selected: i === currentIndex }}
-            aria-selected={i === currentIndex}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
             style={[styles.dot, i === currentIndex && styles.dotActive]}
           />
         ))}

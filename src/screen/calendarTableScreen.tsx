@@ -45,6 +45,9 @@ export function CalendarTableScreen(): React.JSX.Element {
   const [selectedDay, setSelectedDay] = useState(today);
   const [selectedRecords, setSelectedRecords] = useState<readonly Record[]>([]);
   const [sheetShown, setSheetShown] = useState(false);
+  // The dashboard reads the types through the same holder while this page stays mounted out of
+  // view: only this page's own add button opens the sheet.
+  const askedForTypes = useRef(false);
   const selected = useRef(selectedDay);
   selected.current = selectedDay;
   const range = useRef<VisibleRange | undefined>(undefined);
@@ -54,7 +57,10 @@ export function CalendarTableScreen(): React.JSX.Element {
   useBlocListener(bloc, (next, previous) => {
     if (!(next instanceof CalendarTableReadyState)) return;
     if (previous instanceof CalendarTableInitingLoadState) loadRecordForDate();
-    if (previous instanceof CalendarTableRecordTypesloadState) setSheetShown(true);
+    if (previous instanceof CalendarTableRecordTypesloadState && askedForTypes.current) {
+      askedForTypes.current = false;
+      setSheetShown(true);
+    }
   });
 
   useBlocListener(
@@ -116,7 +122,10 @@ export function CalendarTableScreen(): React.JSX.Element {
         accessibilityRole="button"
         accessibilityLabel="新增记录"
         testID="calendarTable-add"
-        onPress={() => bloc.add(new CalendarTableTypesloadEvent())}
+        onPress={() => {
+          askedForTypes.current = true;
+          bloc.add(new CalendarTableTypesloadEvent());
+        }}
         style={styles.addButton}
       >
         <MaterialIcons name="add" size={30} color="#FFFFFF" />

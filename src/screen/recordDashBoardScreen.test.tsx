@@ -166,6 +166,20 @@ describe('the Record tab', () => {
     expect(screen.getByTestId('recordDashBoardScreen')).toBeTruthy();
   });
 
+  it('opens the type sheet of the daily records only for their own add button', async () => {
+    // The daily records stay mounted after a visit; the dashboard's type load must not open their sheet.
+    await openRecordTab(user, new GoToIndexAndTab(2, 1));
+    await press('bottomTab-0');
+    await press('bottomTab-2');
+    expect(screen.getByTestId('recordDashBoardScreen')).toBeTruthy();
+    expect(screen.queryByTestId('recordTypeSheet', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => app.registry.get(BottomTabBarBloc).add(new GoToIndexAndTab(2, 1)));
+    await settle();
+    await press('calendarTable-add');
+    expect(screen.getByTestId('recordTypeSheet')).toBeTruthy();
+  });
+
   it('shows the badge empty for a user without a relation word', async () => {
     await openRecordTab(new UserModel({ id: 1001, name: '王小明', token: 'tok-a' }));
     expect(screen.getByTestId('relationBadge')).toBeTruthy();

@@ -158,7 +158,6 @@ function RecordCategoryCell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.displayName ?? ''} ${item.data ?? ''}${item.displayUnit ?? ''}`}
       testID={testID}
       onPress={() =>
         openWebPageIfAllowed({ url: item.link ?? '', isNeedShare: false, fullScreenDialog: true })
