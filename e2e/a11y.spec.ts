@@ -41,6 +41,10 @@ const prescribedColourPairs: readonly { text: string; background: string; why: s
   { text: '#ffffff', background: '#2196f3', why: 'white on the blue badge and account toasts' },
   // Material green #4CAF50 (2.8:1): the success toasts.
   { text: '#ffffff', background: '#4caf50', why: 'white on the green success toasts' },
+  // The Record tab's information tiles: white names on Material orange #FF9800 (2.2:1) and
+  // amber #FFC107 (1.6:1), like their green and blue neighbours above.
+  { text: '#ffffff', background: '#ff9800', why: 'white names on the orange information tile' },
+  { text: '#ffffff', background: '#ffc107', why: 'white names on the yellow information tile' },
   // The family picker's title is grey 600 on its grey 300 ground (3.7:1).
   { text: '#757575', background: '#e0e0e0', why: 'the family picker title on its grey ground' },
 ];

@@ -155,10 +155,10 @@ function RecordCategoryCell({
       </View>
     );
   }
+  // Named by its own texts: what a screen reader says is what the card shows.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.displayName ?? ''} ${item.data ?? ''}${item.displayUnit ?? ''}`}
       testID={testID}
       onPress={() =>
         openWebPageIfAllowed({ url: item.link ?? '', isNeedShare: false, fullScreenDialog: true })
