@@ -7,6 +7,7 @@ import {
   bottomTab,
   type BottomTabTitle,
   expectScreen,
+  innerTab,
   logInThroughApi,
   openApp,
   resetBackend,
@@ -77,6 +78,23 @@ async function openFamilyPicker(page: Page): Promise<void> {
   await page.getByTestId('myScreen').getByTestId('userInfoSection-switch').click();
   await expectScreen(page, 'relationshipBookScreen');
   await expect(page.getByTestId('relationshipBook-loading')).toHaveCount(0);
+}
+
+async function innerPage(page: Page, tab: BottomTabTitle, innerTitle: string): Promise<void> {
+  await bottomTab(page, tab).click();
+  await innerTab(page, innerTitle).click();
+}
+
+async function openDailyRecords(page: Page): Promise<void> {
+  await innerPage(page, '记录', '生长记录');
+  await expectScreen(page, 'calendarTableScreen');
+  await expect(page.getByTestId('calendarTable-loading')).toHaveCount(0);
+}
+
+async function openProductPage(page: Page): Promise<void> {
+  await tabPage(page, '商城', 'shopScreen');
+  await page.getByTestId('shopScreen').getByTestId('shopProductCell-0').click();
+  await expectScreen(page, 'productDetailScreen');
 }
 
 /** Every main screen, with the way a user reaches it. A new screen joins with one row here. */
@@ -173,6 +191,96 @@ const screens: readonly ScreenEntry[] = [
     },
   },
   { name: 'record', signedIn: true, reach: (page) => tabPage(page, '记录', 'recordScreen') },
+  {
+    name: 'record dashboard',
+    signedIn: true,
+    reach: async (page) => {
+      await tabPage(page, '记录', 'recordDashBoardScreen');
+      await expect(page.getByTestId('recordDashBoard-card-0')).toBeVisible();
+    },
+  },
+  { name: 'daily records', signedIn: true, reach: openDailyRecords },
+  {
+    name: 'record types',
+    signedIn: true,
+    reach: async (page) => {
+      await openDailyRecords(page);
+      await page.getByTestId('calendarTable-add').click();
+      await expect(page.getByTestId('recordTypeSheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'record editor',
+    signedIn: true,
+    reach: async (page) => {
+      await openDailyRecords(page);
+      await page.getByTestId('calendarTable-add').click();
+      await page.getByTestId('recordTypeSheet-type-0-icon').click();
+      await expectScreen(page, 'recordDetailScreen');
+    },
+  },
+  {
+    name: 'kit registration',
+    signedIn: true,
+    reach: async (page) => {
+      await openDrawer(page);
+      await page.getByTestId('drawer-registerProduct').click();
+      await expectScreen(page, 'registerProductScreen');
+    },
+  },
+  {
+    name: 'kit records',
+    signedIn: true,
+    reach: async (page) => {
+      await innerPage(page, '个人', '检测记录');
+      await expect(page.getByTestId('registeredProduct-card-0')).toBeVisible();
+    },
+  },
+  {
+    name: 'gene reports',
+    signedIn: true,
+    reach: async (page) => {
+      await innerPage(page, '记录', '基因报告');
+      await expect(page.getByTestId('geneReport-card-2')).toBeVisible();
+    },
+  },
+  {
+    name: 'gene report items',
+    signedIn: true,
+    reach: async (page) => {
+      await innerPage(page, '记录', '基因报告');
+      await page.getByTestId('geneReport-card-2').click();
+      await expectScreen(page, 'geneReportItemListScreen');
+      await expect(page.getByTestId(/^geneReportItems-row-\d+$/)).toHaveCount(5);
+    },
+  },
+  {
+    name: 'trait tiles',
+    signedIn: true,
+    reach: async (page) => {
+      await innerPage(page, '记录', '基因解锁');
+      await expect(page.getByTestId(/^geneUnlock-tile-\d+$/)).toHaveCount(9);
+    },
+  },
+  { name: 'product page', signedIn: true, reach: openProductPage },
+  {
+    name: 'cart',
+    signedIn: true,
+    reach: async (page) => {
+      await openProductPage(page);
+      await page.getByTestId('productDetail-buyNow').click();
+      await expectScreen(page, 'cartScreen');
+      await expect(page.getByTestId('cartScreen-busy')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'order list',
+    signedIn: true,
+    reach: async (page) => {
+      await innerPage(page, '个人', '购买记录');
+      await expect(page.getByTestId('orderCard-0')).toBeVisible();
+    },
+  },
   { name: 'signed-in drawer', signedIn: true, reach: openDrawer },
   { name: 'family picker', signedIn: true, reach: openFamilyPicker },
   {
