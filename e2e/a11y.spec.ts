@@ -46,6 +46,8 @@ const prescribedColourPairs: readonly { text: string; background: string; why: s
   // amber #FFC107 (1.6:1), like their green and blue neighbours above.
   { text: '#ffffff', background: '#ff9800', why: 'white names on the orange information tile' },
   { text: '#ffffff', background: '#ffc107', why: 'white names on the yellow information tile' },
+  // The order list's progress text is green, like the success toasts.
+  { text: '#4caf50', background: '#ffffff', why: 'the green progress text of an order' },
   // The family picker's title is grey 600 on its grey 300 ground (3.7:1).
   { text: '#757575', background: '#e0e0e0', why: 'the family picker title on its grey ground' },
 ];
