@@ -6,6 +6,7 @@ import { ACCOUNT_A } from '../fakeBackend/seed';
 import {
   bottomTab,
   expectScreen,
+  innerTab,
   logInThroughApi,
   openApp,
   openDrawer,
@@ -42,10 +43,12 @@ const prescribedColourPairs: readonly { text: string; background: string; why: s
   { text: '#ffffff', background: '#2196f3', why: 'white on the blue badge and account toasts' },
   // Material green #4CAF50 (2.8:1): the success toasts.
   { text: '#ffffff', background: '#4caf50', why: 'white on the green success toasts' },
-  // The Record tab's information tiles: white names on Material orange and amber boxes (green and
-  // blue are above).
-  { text: '#ffffff', background: '#ff9800', why: 'white on the orange information tile' },
-  { text: '#ffffff', background: '#ffc107', why: 'white on the yellow information tile' },
+  // The Record tab's information tiles: white names on Material orange #FF9800 (2.2:1) and
+  // amber #FFC107 (1.6:1), like their green and blue neighbours above.
+  { text: '#ffffff', background: '#ff9800', why: 'white names on the orange information tile' },
+  { text: '#ffffff', background: '#ffc107', why: 'white names on the yellow information tile' },
+  // The order list's progress text is green, like the success toasts.
+  { text: '#4caf50', background: '#ffffff', why: 'the green progress text of an order' },
   // The family picker's title is grey 600 on its grey 300 ground (3.7:1).
   { text: '#757575', background: '#e0e0e0', why: 'the family picker title on its grey ground' },
 ];
@@ -78,6 +81,23 @@ async function openFamilyPicker(page: Page): Promise<void> {
   await page.getByTestId('myScreen').getByTestId('userInfoSection-switch').click();
   await expectScreen(page, 'relationshipBookScreen');
   await expect(page.getByTestId('relationshipBook-loading')).toHaveCount(0);
+}
+
+async function innerPage(page: Page, tab: BottomTabTitle, innerTitle: string): Promise<void> {
+  await bottomTab(page, tab).click();
+  await innerTab(page, innerTitle).click();
+}
+
+async function openDailyRecords(page: Page): Promise<void> {
+  await innerPage(page, '记录', '生长记录');
+  await expectScreen(page, 'calendarTableScreen');
+  await expect(page.getByTestId('calendarTable-loading')).toHaveCount(0);
+}
+
+async function openProductPage(page: Page): Promise<void> {
+  await tabPage(page, '商城', 'shopScreen');
+  await page.getByTestId('shopScreen').getByTestId('shopProductCell-0').click();
+  await expectScreen(page, 'productDetailScreen');
 }
 
 /** Every main screen, with the way a user reaches it. A new screen joins with one row here. */
@@ -174,6 +194,96 @@ const screens: readonly ScreenEntry[] = [
     },
   },
   { name: 'record', signedIn: true, reach: (page) => tabPage(page, '记录', 'recordScreen') },
+  {
+    name: 'record dashboard',
+    signedIn: true,
+    reach: async (page) => {
+      await tabPage(page, '记录', 'recordDashBoardScreen');
+      await expect(page.getByTestId('recordDashBoard-card-0')).toBeVisible();
+    },
+  },
+  { name: 'daily records', signedIn: true, reach: openDailyRecords },
+  {
+    name: 'record types',
+    signedIn: true,
+    reach: async (page) => {
+      await openDailyRecords(page);
+      await page.getByTestId('calendarTable-add').click();
+      await expect(page.getByTestId('recordTypeSheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'record editor',
+    signedIn: true,
+    reach: async (page) => {
+      await openDailyRecords(page);
+      await page.getByTestId('calendarTable-add').click();
+      await page.getByTestId('recordTypeSheet-type-0-icon').click();
+      await expectScreen(page, 'recordDetailScreen');
+    },
+  },
+  {
+    name: 'kit registration',
+    signedIn: true,
+    reach: async (page) => {
+      await openDrawer(page);
+      await page.getByTestId('drawer-registerProduct').click();
+      await expectScreen(page, 'registerProductScreen');
+    },
+  },
+  {
+    name: 'kit records',
+    signedIn: true,
+    reach: async (page) => {
+      await innerPage(page, '个人', '检测记录');
+      await expect(page.getByTestId('registeredProduct-card-0')).toBeVisible();
+    },
+  },
+  {
+    name: 'gene reports',
+    signedIn: true,
+    reach: async (page) => {
+      await innerPage(page, '记录', '基因报告');
+      await expect(page.getByTestId('geneReport-card-2')).toBeVisible();
+    },
+  },
+  {
+    name: 'gene report items',
+    signedIn: true,
+    reach: async (page) => {
+      await innerPage(page, '记录', '基因报告');
+      await page.getByTestId('geneReport-card-2').click();
+      await expectScreen(page, 'geneReportItemListScreen');
+      await expect(page.getByTestId(/^geneReportItems-row-\d+$/)).toHaveCount(5);
+    },
+  },
+  {
+    name: 'trait tiles',
+    signedIn: true,
+    reach: async (page) => {
+      await innerPage(page, '记录', '基因解锁');
+      await expect(page.getByTestId(/^geneUnlock-tile-\d+$/)).toHaveCount(9);
+    },
+  },
+  { name: 'product page', signedIn: true, reach: openProductPage },
+  {
+    name: 'cart',
+    signedIn: true,
+    reach: async (page) => {
+      await openProductPage(page);
+      await page.getByTestId('productDetail-buyNow').click();
+      await expectScreen(page, 'cartScreen');
+      await expect(page.getByTestId('cartScreen-busy')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'order list',
+    signedIn: true,
+    reach: async (page) => {
+      await innerPage(page, '个人', '购买记录');
+      await expect(page.getByTestId('orderCard-0')).toBeVisible();
+    },
+  },
   { name: 'signed-in drawer', signedIn: true, reach: openTheDrawer },
   { name: 'family picker', signedIn: true, reach: openFamilyPicker },
   {

@@ -19,13 +19,8 @@ export function ProductInCartCell({
   const product = entry.product;
   const former = product?.originPrice;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${product?.title ?? ''} 数量 ${entry.quantity ?? 0}`}
-      onPress={() => callback(entry)}
-      style={styles.card}
-      testID={testID}
-    >
+    // Named by its own texts, so a screen reader says what the card shows.
+    <Pressable accessibilityRole="button" onPress={() => callback(entry)} style={styles.card} testID={testID}>
       <View style={styles.image}>
         {ImageUtils.networkImageComponent(4, 1, 0, false, product?.imageName, ImageUtils.placeHolderImg)}
       </View>
@@ -92,5 +87,5 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 13, color: 'rgba(0, 0, 0, 0.87)' },
   prices: { alignItems: 'flex-end' },
   price: { fontSize: 15, fontWeight: '600', color: theme.primaryColor },
-  former: { fontSize: 12, color: Palette.grey500, textDecorationLine: 'line-through' },
+  former: { fontSize: 12, color: Palette.grey600, textDecorationLine: 'line-through' },
 });

@@ -16,9 +16,9 @@ export interface ShopProductCellProps {
 export function ShopProductCell({ product, callback, testID = 'shopProductCell' }: ShopProductCellProps) {
   const former = product.originPrice;
   return (
+    // Named by its own texts, so a screen reader says the title and both prices.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.title ?? ''}
       onPress={() => callback(product)}
       style={styles.card}
       testID={testID}
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' },
   prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 },
   price: { fontSize: 15, fontWeight: '600', color: theme.primaryColor },
-  former: { fontSize: 12, color: Palette.grey500, textDecorationLine: 'line-through' },
+  former: { fontSize: 12, color: Palette.grey600, textDecorationLine: 'line-through' },
 });

@@ -44,6 +44,7 @@ export function ProgressBarSection({ value }: { value: number }): React.JSX.Elem
       style={styles.track}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
+      accessibilityLabel="进度"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       testID="progressBar"
     >

@@ -186,7 +186,8 @@ function DayCell({
       accessibilityRole="button"
       accessibilityLabel={format(day.local, 'yyyy年M月d日', { locale: zhCN })}
       accessibilityState={{ selected }}
-      aria-selected={selected}
+      // A button takes no aria-selected on the web: the picked day reads as pressed there.
+      aria-pressed={selected}
       testID={`recordCalendar-day-${day.key}`}
       onPress={onPress}
       style={styles.cell}

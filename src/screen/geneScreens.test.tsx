@@ -236,7 +236,9 @@ describe('the gene-trait tiles', () => {
     expect(screen.queryByTestId('loadMoreLoadingCover')).toBeNull();
     expect(screen.getByTestId('geneUnlock-failed')).toBeTruthy();
     tiles.mockResolvedValue([tile({ title: '身高潜能', flag: '1' })]);
-    await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+    await act(async () =>
+      fireEvent(within(screen.getByTestId('geneUnlockScreen')).UNSAFE_getByType(RefreshControl), 'refresh'),
+    );
     await settle();
     expect(tiles).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('geneUnlock-failed')).toBeNull();

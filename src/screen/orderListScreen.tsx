@@ -99,9 +99,9 @@ function ImageSlots({ items, testID }: { items: readonly ProductInfo[]; testID: 
 export function OrderHistoryCell({ order, index }: { order: OrderListModel; index: number }) {
   const testID = `orderCard-${index}`;
   return (
+    // Named by its own texts: the number, the day, the count and the total.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`订单编号 ${order.orderName ?? ''}`}
       onPress={() => showDetail(order)}
       style={styles.card}
       testID={testID}

@@ -155,6 +155,7 @@ function RecordCategoryCell({
       </View>
     );
   }
+  // Named by its own texts: what a screen reader says is what the card shows.
   return (
     <Pressable
       accessibilityRole="button"

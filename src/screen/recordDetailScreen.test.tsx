@@ -115,10 +115,11 @@ describe('adding', () => {
     await typeValue('3.5');
 
     await press('recordDetail-save', false);
-    expect(screen.getByTestId('recordDetail-save').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
-    await press('recordDetail-save', false);
+    // The busy cover hides the page under it from screen readers.
+    const coveredSave = () => screen.getByTestId('recordDetail-save', { includeHiddenElements: true });
+    expect(coveredSave().props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => fireEvent.press(coveredSave()));
+    await settle(false);
     expect(calls.add).toHaveBeenCalledTimes(1);
 
     await act(async () => answer(new ResponseModel({ success: false, msg: '资料重复' })));

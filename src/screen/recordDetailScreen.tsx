@@ -142,7 +142,6 @@ export function RecordDetailScreen({
           <View style={styles.placeholder} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t.general_time}
             testID="recordDetail-time"
             onPress={dateTimeSelectionPopUp}
             style={styles.row}

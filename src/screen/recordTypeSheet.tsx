@@ -20,7 +20,7 @@ export function RecordTypeSheet({
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal visible transparent animationType="slide" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.page}>
         <Pressable
           accessibilityRole="button"

@@ -28,6 +28,10 @@ beforeEach(() => {
   posts = [];
   answer = () => Promise.resolve({ success: true, msg: '登记成功', data: null });
   jest.spyOn(ApiService.sharedInstance(), 'postApi').mockImplementation(async (url, body) => {
+    // The cart prices its selection once it starts: that request is not the page's.
+    if (url.endsWith('/api/order/calculation')) {
+      return { data: { subtotal: 0, delivery_fee: 0, total: 0 } } as ApiResponse;
+    }
     posts.push({ url, body });
     return { data: await answer() } as ApiResponse;
   });
