@@ -48,6 +48,8 @@ async function buyNow(page: Page, index: number): Promise<void> {
   await openProduct(page, index);
   await page.getByTestId('productDetail-buyNow').click();
   await expectScreen(page, 'cartScreen');
+  // A toast asked for while another shows is dropped: the checkout's own comes after this one.
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 }
 
 const ticks = (page: Page) => page.getByTestId(/^cartEntry-\d+-tick$/);
