@@ -55,18 +55,24 @@ export function WebPageView({
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef<Handlers>({ onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot });
   latest.current = { onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot };
-  useImperativeHandle(ref, () => ({
-    loadUrl: (address: string) => {
-      if (!frame.current) return;
-      latest.current.onLoadStart();
-      // Setting the attribute loads it again even when it is the same address.
-      frame.current.src = address;
-    },
-  }));
   const hasChannel = onPopToRoot !== undefined;
   // The page is asked for only once the worker can put the guard in front of it.
   const [ready, setReady] = useState(false);
   const readyRef = useRef(false);
+  // An address asked for before then is the one the frame opens with.
+  const pendingAddress = useRef<string | null>(null);
+  useImperativeHandle(ref, () => ({
+    loadUrl: (address: string) => {
+      if (!frame.current) return;
+      latest.current.onLoadStart();
+      if (!readyRef.current) {
+        pendingAddress.current = address;
+        return;
+      }
+      // Setting the attribute loads it again even when it is the same address.
+      frame.current.src = address;
+    },
+  }));
 
   useEffect(() => {
     const element = frame.current;
@@ -109,7 +115,7 @@ export function WebPageView({
     <View style={styles.page} testID={testID}>
       <iframe
         ref={frame}
-        src={ready ? url : undefined}
+        src={ready ? (pendingAddress.current ?? url) : undefined}
         title={url}
         sandbox={frameSandbox}
         onLoad={onLoad}
