@@ -2,6 +2,8 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { bannerTurn, type CarouselTurn } from './carouselTurn';
+
 // The material "fast out, slow in" curve.
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -10,14 +12,7 @@ export interface LoopCarouselHandle {
   next(): void;
 }
 
-/** A turn every `everyMs`, each slide taking `slideMs` of it. */
-export interface CarouselTurn {
-  everyMs: number;
-  slideMs: number;
-}
-
-/** The banners: a new one every 4 s, sliding for 800 ms. */
-export const bannerTurn: CarouselTurn = { everyMs: 4000, slideMs: 800 };
+export { bannerTurn, type CarouselTurn } from './carouselTurn';
 
 export interface LoopCarouselProps {
   itemCount: number;
