@@ -168,3 +168,22 @@ export async function openDrawer(page: Page): Promise<void> {
     .first()
     .click();
 }
+
+/**
+ * As a guest who taps a tab that needs an account: logs account A in on the log-in page that opens,
+ * then waits on Home until the toast has gone. `seeSuccessToast` also reads "登入成功" first.
+ */
+export async function logInFromTab(
+  page: Page,
+  title: BottomTabTitle,
+  { seeSuccessToast = false }: { seeSuccessToast?: boolean } = {},
+): Promise<void> {
+  await bottomTab(page, title).click();
+  await expectScreen(page, 'loginScreen');
+  await typeInto(page.getByTestId('loginScreen-account'), ACCOUNT_A.userid);
+  await typeInto(page.getByTestId('loginScreen-password'), ACCOUNT_A.password);
+  await page.getByTestId('loginScreen-logIn').click();
+  if (seeSuccessToast) await expect(page.getByTestId('toast')).toContainText('登入成功');
+  await expectScreen(page, 'homeScreen');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+}

@@ -1,14 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { ACCOUNT_A } from '../fakeBackend/seed';
 import {
   bottomTab,
   expectScreen,
+  logInFromTab,
   openApp,
   receivedRequests,
   resetBackend,
   screenshot,
-  typeInto,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -17,13 +16,7 @@ test.beforeEach(async ({ request }) => {
 
 /** As a guest who taps Record, then on the Record tab's overview. */
 async function logInToRecords(page: Page): Promise<void> {
-  await bottomTab(page, '记录').click();
-  await expectScreen(page, 'loginScreen');
-  await typeInto(page.getByTestId('loginScreen-account'), ACCOUNT_A.userid);
-  await typeInto(page.getByTestId('loginScreen-password'), ACCOUNT_A.password);
-  await page.getByTestId('loginScreen-logIn').click();
-  await expectScreen(page, 'homeScreen');
-  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await logInFromTab(page, '记录');
   await bottomTab(page, '记录').click();
   await expectScreen(page, 'recordDashBoardScreen');
 }

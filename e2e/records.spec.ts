@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { ACCOUNT_A } from '../fakeBackend/seed';
 import {
   bottomTab,
   expectScreen,
   innerTab,
+  logInFromTab,
   openApp,
   receivedRequests,
   resetBackend,
@@ -27,18 +27,6 @@ async function fixClock(page: Page): Promise<void> {
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-/** As a guest who taps Record: the log-in page, then back on Home. */
-async function logIn(page: Page): Promise<void> {
-  await bottomTab(page, '记录').click();
-  await expectScreen(page, 'loginScreen');
-  await typeInto(page.getByTestId('loginScreen-account'), ACCOUNT_A.userid);
-  await typeInto(page.getByTestId('loginScreen-password'), ACCOUNT_A.password);
-  await page.getByTestId('loginScreen-logIn').click();
-  await expect(page.getByTestId('toast')).toContainText('登入成功');
-  await expectScreen(page, 'homeScreen');
-  await expect(page.getByTestId('toast')).toHaveCount(0);
-}
 
 async function openDailyRecords(page: Page): Promise<void> {
   await bottomTab(page, '记录').click();
@@ -66,7 +54,7 @@ test('daily records: page weeks and months, add, edit and delete, switch member'
 }) => {
   await fixClock(page);
   await openApp(page);
-  await logIn(page);
+  await logInFromTab(page, '记录', { seeSuccessToast: true });
   // The first load of July fails, so that neither month of the split week is known.
   await request.post('/__test/fault', {
     data: { path: '/api/record/GetDayRecordListByMonth', status: 503, times: 1 },
@@ -192,7 +180,7 @@ for (const look of looks) {
     await page.addInitScript((os) => window.localStorage.setItem('platformLookForTests', os), look);
     await fixClock(page);
     await openApp(page);
-    await logIn(page);
+    await logInFromTab(page, '记录', { seeSuccessToast: true });
     await openDailyRecords(page);
     await page.getByTestId('recordCalendar-previous').click();
     await settled(page);

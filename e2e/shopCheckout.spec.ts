@@ -6,6 +6,7 @@ import {
   expectScreen,
   expectSelected,
   innerTab,
+  logInFromTab,
   openApp,
   receivedRequests,
   resetBackend,
@@ -16,16 +17,6 @@ import {
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-async function logIn(page: Page): Promise<void> {
-  await bottomTab(page, '个人').click();
-  await expectScreen(page, 'loginScreen');
-  await typeInto(page.getByTestId('loginScreen-account'), ACCOUNT_A.userid);
-  await typeInto(page.getByTestId('loginScreen-password'), ACCOUNT_A.password);
-  await page.getByTestId('loginScreen-logIn').click();
-  await expectScreen(page, 'homeScreen');
-  await expect(page.getByTestId('toast')).toHaveCount(0);
-}
 
 async function openProduct(page: Page, index: number): Promise<void> {
   await bottomTab(page, '商城').click();
@@ -82,7 +73,7 @@ test('the buy road: three products, two of them paid, the order in the purchase 
   request,
 }) => {
   await openApp(page);
-  await logIn(page);
+  await logInFromTab(page, '个人');
   await addFromPage(page, 0);
   await addFromPage(page, 1);
   await buyNow(page, 2);
@@ -115,7 +106,7 @@ test('a cancelled payment shows the memo, keeps the cart, and a second try pays'
   request,
 }) => {
   await openApp(page);
-  await logIn(page);
+  await logInFromTab(page, '个人');
   await buyNow(page, 2);
   await ticks(page).nth(0).click();
   await fillDelivery(page);
@@ -144,7 +135,7 @@ test('a cancelled payment shows the memo, keeps the cart, and a second try pays'
 
 test('a failing make-order asks for no payment and leaves the cart as it was', async ({ page, request }) => {
   await openApp(page);
-  await logIn(page);
+  await logInFromTab(page, '个人');
   await buyNow(page, 0);
   await ticks(page).nth(0).click();
   await fillDelivery(page);

@@ -2,6 +2,8 @@
 // accepts exactly the objects whose known keys hold the right kinds.
 import fc from 'fast-check';
 
+import { anyOr, describeDecoders, type DecoderCase } from '../testing/decoderProperties';
+
 import { isJsonObject } from './json';
 import { ResponseModel } from './responseModel';
 import { SimpleResponse } from './simpleResponse';
@@ -25,7 +27,6 @@ function validEnvelope(v: unknown): boolean {
 }
 
 // Values of each key: mostly arbitrary JSON, often of the right kind so both outcomes occur.
-const anyOr = <T>(right: fc.Arbitrary<T>) => fc.oneof(fc.jsonValue(), right, fc.constant(null));
 const userArb = fc.record(
   {
     id: anyOr(fc.integer()),
@@ -35,15 +36,7 @@ const userArb = fc.record(
 );
 const envelopeFields = { success: anyOr(fc.boolean()), msg: anyOr(fc.string()) };
 
-type Decoder = {
-  name: string;
-  fromJson: (json: unknown) => object;
-  model: new () => object;
-  keyed: fc.Arbitrary<unknown>;
-  valid: (v: unknown) => boolean;
-};
-
-const decoders: Decoder[] = [
+const decoders: DecoderCase[] = [
   {
     name: 'ResponseModel',
     fromJson: ResponseModel.fromJson,
@@ -71,38 +64,4 @@ const decoders: Decoder[] = [
   },
 ];
 
-function outcome(decode: () => object, model: new () => object): 'model' | 'type error' | 'other' {
-  try {
-    return decode() instanceof model ? 'model' : 'other';
-  } catch (e) {
-    return e instanceof TypeError ? 'type error' : 'other';
-  }
-}
-
-describe.each(decoders)('$name.fromJson', ({ fromJson, model, keyed, valid }) => {
-  it('gives a model or a TypeError for any value', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.anything()), (value) => {
-        expect(outcome(() => fromJson(value), model)).not.toBe('other');
-      }),
-    );
-  });
-
-  it('accepts exactly the objects whose keys hold the right kinds', () => {
-    fc.assert(
-      fc.property(keyed, (value) => {
-        expect(outcome(() => fromJson(value), model)).toBe(valid(value) ? 'model' : 'type error');
-      }),
-    );
-  });
-
-  it('reads back its own JSON text unchanged', () => {
-    fc.assert(
-      fc.property(keyed.filter(valid), (value) => {
-        const text = JSON.stringify((fromJson(value) as { toJson(): unknown }).toJson());
-        const again = fromJson(JSON.parse(text)) as { toJson(): unknown };
-        expect(JSON.stringify(again.toJson())).toBe(text);
-      }),
-    );
-  });
-});
+describeDecoders(decoders);

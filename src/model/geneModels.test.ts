@@ -2,6 +2,8 @@
 // per key, and the kit dates read as the backend writes them.
 import fc from 'fast-check';
 
+import { anyOr, describeDecoders, type DecoderCase } from '../testing/decoderProperties';
+
 import { GeneReportModel } from './geneReportModel';
 import { isJsonObject } from './json';
 import { RegisteredProductDetailItemModel } from './registeredProductDetailItemModel';
@@ -28,14 +30,13 @@ const textOrNone = (v: unknown) => isNone(v) || typeof v === 'string';
 const dateOrNone = (v: unknown) => isNone(v) || (typeof v === 'string' && goodDates.includes(v));
 
 const goodDates = ['2020-05-06', '2020-05-06 10:11:12', '2021-12-31T23:59:59Z', '2022-01-02T03:04:05+08:00'];
-const anyOr = <T>(right: fc.Arbitrary<T>) => fc.oneof(fc.jsonValue(), right, fc.constant(null));
 const keyedRecord = (textKeys: readonly string[], extra: Record<string, fc.Arbitrary<unknown>> = {}) =>
   fc.record(
     { ...Object.fromEntries(textKeys.map((k) => [k, anyOr(fc.string())])), ...extra },
     { requiredKeys: [] },
   );
 
-const decoders = [
+const decoders: DecoderCase[] = [
   {
     name: 'RegisteredProductModel',
     fromJson: RegisteredProductModel.fromJson,
@@ -65,41 +66,7 @@ const decoders = [
   },
 ];
 
-function outcome(decode: () => object, model: new () => object): 'model' | 'type error' | 'other' {
-  try {
-    return decode() instanceof model ? 'model' : 'other';
-  } catch (e) {
-    return e instanceof TypeError ? 'type error' : 'other';
-  }
-}
-
-describe.each(decoders)('$name.fromJson', ({ fromJson, model, keyed, valid }) => {
-  it('gives a model or a TypeError for any value', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.anything()), (value) => {
-        expect(outcome(() => fromJson(value), model)).not.toBe('other');
-      }),
-    );
-  });
-
-  it('accepts exactly the objects whose keys hold the right kinds', () => {
-    fc.assert(
-      fc.property(keyed, (value) => {
-        expect(outcome(() => fromJson(value), model)).toBe(valid(value) ? 'model' : 'type error');
-      }),
-    );
-  });
-
-  it('reads back its own JSON text unchanged', () => {
-    fc.assert(
-      fc.property(keyed.filter(valid), (value) => {
-        const text = JSON.stringify((fromJson(value) as { toJson(): unknown }).toJson());
-        const again = fromJson(JSON.parse(text)) as { toJson(): unknown };
-        expect(JSON.stringify(again.toJson())).toBe(text);
-      }),
-    );
-  });
-});
+describeDecoders(decoders);
 
 describe('RegisteredProductModel dates', () => {
   it('reads a date-time without zone as local time and writes back the day alone', () => {

@@ -2,6 +2,8 @@
 // objects whose keys hold the right kinds, and reads its own JSON back unchanged.
 import fc from 'fast-check';
 
+import { anyOr, describeDecoders, type DecoderCase } from '../testing/decoderProperties';
+
 import { CartModel, ProductInCartListModel, ProductInCartModel } from './cartModel';
 import { CalculationResult, CheckoutResultModel, PayResultModel } from './checkoutModels';
 import { parseDateTime } from './dateText';
@@ -30,7 +32,6 @@ function objectWith(shape: Record<string, Check>): Check {
 }
 
 // Values: arbitrary JSON, often of the right kind, so both outcomes occur.
-const anyOr = <T>(right: fc.Arbitrary<T>) => fc.oneof(fc.jsonValue(), right, fc.constant(null));
 const record = (shape: Record<string, fc.Arbitrary<unknown>>) => fc.record(shape, { requiredKeys: [] });
 const someInt = fc.oneof(fc.integer(), fc.constant(2 ** 53), fc.double());
 const somePrice = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }));
@@ -123,15 +124,7 @@ const validOrder = objectWith({
   expected_arrived_date: dateText,
 });
 
-interface Decoder {
-  name: string;
-  fromJson: (json: unknown) => { toJson(): unknown };
-  model: { [Symbol.hasInstance](value: unknown): boolean };
-  keyed: fc.Arbitrary<unknown>;
-  valid: Check;
-}
-
-const decoders: Decoder[] = [
+const decoders: DecoderCase[] = [
   {
     name: 'AddOnModel',
     fromJson: AddOnModel.fromJson,
@@ -227,37 +220,4 @@ const decoders: Decoder[] = [
   },
 ];
 
-function outcome(decode: () => object, model: Decoder['model']): 'model' | 'type error' | 'other' {
-  try {
-    return decode() instanceof model ? 'model' : 'other';
-  } catch (e) {
-    return e instanceof TypeError ? 'type error' : 'other';
-  }
-}
-
-describe.each(decoders)('$name.fromJson', ({ fromJson, model, keyed, valid }) => {
-  it('gives a model or a TypeError for any value', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.anything()), (value) => {
-        expect(outcome(() => fromJson(value), model)).not.toBe('other');
-      }),
-    );
-  });
-
-  it('accepts exactly the objects whose keys hold the right kinds', () => {
-    fc.assert(
-      fc.property(keyed, (value) => {
-        expect(outcome(() => fromJson(value), model)).toBe(valid(value) ? 'model' : 'type error');
-      }),
-    );
-  });
-
-  it('reads back its own JSON text unchanged', () => {
-    fc.assert(
-      fc.property(keyed.filter(valid), (value) => {
-        const written = JSON.stringify(fromJson(value).toJson());
-        expect(JSON.stringify(fromJson(JSON.parse(written)).toJson())).toBe(written);
-      }),
-    );
-  });
-});
+describeDecoders(decoders);

@@ -1,20 +1,14 @@
 import { StackActions } from '@react-navigation/native';
-import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme, Palette } from '../AppTheme';
-import { AuthenticationBloc } from '../bloc/authentication_bloc';
-import { Authenticated } from '../bloc/authentication_state';
-import { EmptyBasketView, LoadFailedView } from '../componentWidget/loadStatusViews';
-import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { texts } from '../generated/i18nSetup';
-import { useBloc, useBlocState } from '../lib/bloc/hooks';
 import type { RegisteredProductModel } from '../model/registeredProductModel';
 import { rootNavigation } from '../navigation/navigationRef';
-import { ProductDataProvider } from '../service/productDataProvider';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ImageUtils } from '../widgetUtils/imageUtils';
-import { useAccountLoad } from './useAccountLoad';
+import { AccountKitList } from './accountKitList';
 
 /** Opens a kit's report items, or says the kit lacks what is needed to fetch them. */
 export function openReport(kit: RegisteredProductModel): void {
@@ -28,37 +22,13 @@ export function openReport(kit: RegisteredProductModel): void {
 
 /** The account's kits, one report card each. */
 export function GeneReportScreen(): React.JSX.Element {
-  const auth = useBloc(AuthenticationBloc);
-  const state = useBlocState(auth);
-  const [provider] = useState(() => ProductDataProvider.sharedInstance());
-  const { load, retry } = useAccountLoad(auth.currentAuthedUser.id, (id) =>
-    provider.getRegisteredProductList(id),
-  );
-
-  if (!(state instanceof Authenticated)) return <View style={styles.page} testID="geneReportScreen" />;
-
-  let body: React.ReactNode;
-  if (load.phase === 'loading') {
-    body = <LoadingIndicator withDecoration testID="geneReport-loading" />;
-  } else if (load.phase === 'failed') {
-    body = <LoadFailedView onRetry={retry} testID="geneReport-failed" />;
-  } else if (load.phase === 'idle' || load.value.length === 0) {
-    body = <EmptyBasketView text="您还没有购买任何报告" testID="geneReport-empty" />;
-  } else {
-    body = (
-      <FlatList
-        data={load.value}
-        alwaysBounceVertical
-        keyExtractor={(kit, index) => `${index}-${kit.barcode ?? ''}`}
-        contentContainerStyle={styles.list}
-        renderItem={({ item, index }) => <ReportCard kit={item} testID={`geneReport-card-${index}`} />}
-      />
-    );
-  }
   return (
-    <View style={styles.page} testID="geneReportScreen">
-      {body}
-    </View>
+    <AccountKitList
+      name="geneReport"
+      emptyText="您还没有购买任何报告"
+      listStyle={styles.list}
+      renderCard={(kit, testID) => <ReportCard kit={kit} testID={testID} />}
+    />
   );
 }
 
@@ -87,7 +57,6 @@ function ReportCard({ kit, testID }: { kit: RegisteredProductModel; testID: stri
 const theme = AppTheme.buildLightTheme();
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { paddingVertical: 8 },
   card: {
     flexDirection: 'row',

@@ -1,17 +1,11 @@
-import React, { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../AppTheme';
-import { AuthenticationBloc } from '../bloc/authentication_bloc';
-import { Authenticated } from '../bloc/authentication_state';
-import { EmptyBasketView, LoadFailedView } from '../componentWidget/loadStatusViews';
-import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { progressValueOf, ProgressBarSection } from '../componentWidget/progressBarSection';
-import { useBloc, useBlocState } from '../lib/bloc/hooks';
 import { formatDay } from '../model/dateText';
 import type { RegisteredProductModel } from '../model/registeredProductModel';
-import { ProductDataProvider } from '../service/productDataProvider';
-import { useAccountLoad } from './useAccountLoad';
+import { AccountKitList } from './accountKitList';
 
 const blank = '- -';
 
@@ -30,37 +24,13 @@ export function progressText(kit: RegisteredProductModel): string {
 
 /** The signed-in account's kits with their laboratory progress. */
 export function RegisteredProductScreen(): React.JSX.Element {
-  const auth = useBloc(AuthenticationBloc);
-  const state = useBlocState(auth);
-  const [provider] = useState(() => ProductDataProvider.sharedInstance());
-  const { load, retry } = useAccountLoad(auth.currentAuthedUser.id, (id) =>
-    provider.getRegisteredProductList(id),
-  );
-
-  if (!(state instanceof Authenticated)) return <View style={styles.page} testID="registeredProductScreen" />;
-
-  let body: React.ReactNode;
-  if (load.phase === 'loading') {
-    body = <LoadingIndicator withDecoration testID="registeredProduct-loading" />;
-  } else if (load.phase === 'failed') {
-    body = <LoadFailedView onRetry={retry} testID="registeredProduct-failed" />;
-  } else if (load.phase === 'idle' || load.value.length === 0) {
-    body = <EmptyBasketView text="您还没有登记任何产品" testID="registeredProduct-empty" />;
-  } else {
-    body = (
-      <FlatList
-        data={load.value}
-        alwaysBounceVertical
-        keyExtractor={(kit, index) => `${index}-${kit.barcode ?? ''}`}
-        contentContainerStyle={styles.list}
-        renderItem={({ item, index }) => <KitCard kit={item} testID={`registeredProduct-card-${index}`} />}
-      />
-    );
-  }
   return (
-    <View style={styles.page} testID="registeredProductScreen">
-      {body}
-    </View>
+    <AccountKitList
+      name="registeredProduct"
+      emptyText="您还没有登记任何产品"
+      listStyle={styles.list}
+      renderCard={(kit, testID) => <KitCard kit={kit} testID={testID} />}
+    />
   );
 }
 
@@ -95,7 +65,6 @@ function RegisteredProductCell({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { padding: 12 },
   card: {
     backgroundColor: '#FFFFFF',

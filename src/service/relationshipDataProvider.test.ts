@@ -1,30 +1,12 @@
 /** @jest-environment node */
+import { withTestServer } from '../testing/withTestServer';
 import { RelationshipModel } from '../model/relationshipModel';
-import { ApiService } from './apiService';
-import { setBackendBaseAddressForTests } from './backendAddress';
 import { RelationshipDataProvider } from './relationshipDataProvider';
-import { jsonAnswer, startTestServer, textAnswer, type TestServer } from './testServer';
+import { jsonAnswer, textAnswer } from './testServer';
 
 const listPath = '/api/Relationship/GetMyReationshipList';
 const provider = () => RelationshipDataProvider.sharedInstance();
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setBackendBaseAddressForTests(server.baseUrl);
-});
-afterAll(async () => {
-  setBackendBaseAddressForTests(null);
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  ApiService.userToken = 'tok-1';
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  ApiService.userToken = '';
-});
+const server = withTestServer('tok-1');
 
 // A member as the backend may send it: the unshown fields in kinds of their own.
 const sonJson = {
@@ -41,20 +23,20 @@ const sonJson = {
 
 describe('the member list', () => {
   it('posts the list type and decodes the bare array in its order', async () => {
-    server.answer(listPath, jsonAnswer([{ id: '0', name: '王小明' }, sonJson]));
+    server().answer(listPath, jsonAnswer([{ id: '0', name: '王小明' }, sonJson]));
 
     const list = await provider().relastionshipList({ listType: 'self' });
 
-    expect(server.requests[0]).toMatchObject({ url: listPath, body: '{"type":"self"}' });
-    expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
+    expect(server().requests[0]).toMatchObject({ url: listPath, body: '{"type":"self"}' });
+    expect(server().requests[0].headers.authorization).toBe('Bearer tok-1');
     expect(list.map((m) => m.id)).toEqual(['0', '11']);
     expect(list[1].toJson()).toEqual({ ...sonJson, ssid: null });
   });
 
   it('sends an empty type when none is given', async () => {
-    server.answer(listPath, jsonAnswer([]));
+    server().answer(listPath, jsonAnswer([]));
     expect(await provider().relastionshipList()).toEqual([]);
-    expect(server.requests[0].body).toBe('{"type":""}');
+    expect(server().requests[0].body).toBe('{"type":""}');
   });
 
   it.each([
@@ -64,7 +46,7 @@ describe('the member list', () => {
     ['an envelope instead of an array', jsonAnswer({ success: true, data: [] })],
     ['a page that is not JSON', textAnswer('<html></html>', 200, 'text/html')],
   ])('fails on %s', async (_name, answer) => {
-    server.answer(listPath, answer);
+    server().answer(listPath, answer);
     await expect(provider().relastionshipList({ listType: 'self' })).rejects.toBeInstanceOf(TypeError);
   });
 });
@@ -79,13 +61,13 @@ describe('insert, update and delete', () => {
   ])(
     '%s posts the member’s nine keys, the held values unchanged, and reads the envelope',
     async (_n, call, path) => {
-      server.answer(path, jsonAnswer({ success: false, msg: '查无此关系人', data: null }));
+      server().answer(path, jsonAnswer({ success: false, msg: '查无此关系人', data: null }));
 
       const answer = await call(son);
 
-      expect(server.requests).toHaveLength(1);
-      expect(server.requests[0].url).toBe(path);
-      expect(server.requests[0].body).toBe(
+      expect(server().requests).toHaveLength(1);
+      expect(server().requests[0].url).toBe(path);
+      expect(server().requests[0].body).toBe(
         '{"id":"11","name":"王小宝","relationship_name":"儿子","sex":"1","mobile":13800000000,' +
           '"birthday":"2018-05-20","ssid":null,"email":"","address":{"city":"北京"}}',
       );
@@ -95,7 +77,7 @@ describe('insert, update and delete', () => {
 
   it('a new member goes out with all nine keys, the unset ones as null', async () => {
     const path = '/api/Relationship/InsertRelationship';
-    server.answer(path, jsonAnswer({ success: true, msg: '新增成功' }));
+    server().answer(path, jsonAnswer({ success: true, msg: '新增成功' }));
     const member = new RelationshipModel({
       name: '王奶奶',
       relationshipName: '奶奶',
@@ -105,7 +87,7 @@ describe('insert, update and delete', () => {
 
     await provider().addNewRelation(member);
 
-    expect(JSON.parse(server.requests[0].body)).toEqual({
+    expect(JSON.parse(server().requests[0].body)).toEqual({
       id: null,
       name: '王奶奶',
       relationship_name: '奶奶',
@@ -116,7 +98,7 @@ describe('insert, update and delete', () => {
       email: null,
       address: null,
     });
-    expect(Object.keys(JSON.parse(server.requests[0].body))).toEqual(Object.keys(member.toJson()));
+    expect(Object.keys(JSON.parse(server().requests[0].body))).toEqual(Object.keys(member.toJson()));
   });
 
   it.each([
@@ -124,7 +106,7 @@ describe('insert, update and delete', () => {
     ['a success that is a text', jsonAnswer({ success: 'true' })],
     ['a server error', jsonAnswer({ success: false }, 503)],
   ])('fails on %s', async (_name, answer) => {
-    server.answer('/api/Relationship/deleteRelationship', answer);
+    server().answer('/api/Relationship/deleteRelationship', answer);
     await expect(provider().deleteRelation(son)).rejects.toThrow();
   });
 });

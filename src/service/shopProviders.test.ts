@@ -1,42 +1,28 @@
 /** @jest-environment node */
+import { withTestServer } from '../testing/withTestServer';
 import { cartOf, sampleEntry } from '../testing/shopFixtures';
 import { ApiService } from './apiService';
-import { setBackendBaseAddressForTests } from './backendAddress';
 import { CheckoutDataProvider } from './checkoutDataProvider';
 import { OrderDataProvider } from './orderDataProvider';
 import { ProductDataProvider } from './productDataProvider';
-import { jsonAnswer, startTestServer, textAnswer, type TestServer } from './testServer';
+import { jsonAnswer, textAnswer } from './testServer';
 
-let server: TestServer;
+const server = withTestServer();
 const checkout = () => CheckoutDataProvider.sharedInstance();
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setBackendBaseAddressForTests(server.baseUrl);
-});
-afterAll(async () => {
-  setBackendBaseAddressForTests(null);
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  ApiService.userToken = '';
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('CheckoutDataProvider', () => {
   it('posts the cart text as JSON and reads the bare calculation', async () => {
     const cart = cartOf(sampleEntry(1, 2));
-    server.answer('/api/order/calculation', jsonAnswer({ subtotal: 100, delivery_fee: 0, total: 100 }));
+    server().answer('/api/order/calculation', jsonAnswer({ subtotal: 100, delivery_fee: 0, total: 100 }));
     const result = await checkout().calculateCurrentCart(cart);
     expect(result).toMatchObject({ subtotal: 100, deliveryFee: 0, total: 100 });
     expect(result.promotionDiscount).toBeUndefined();
-    expect(server.requests[0]).toMatchObject({ method: 'POST', body: cart.toRawJson() });
-    expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(server().requests[0]).toMatchObject({ method: 'POST', body: cart.toRawJson() });
+    expect(server().requests[0].headers['content-type']).toMatch(/^application\/json/);
   });
 
   it('reads an envelope in place of the calculation as all unset, and still succeeds', async () => {
-    server.answer('/api/order/calculation', jsonAnswer({ success: true, msg: 'ok', data: { total: 5 } }));
+    server().answer('/api/order/calculation', jsonAnswer({ success: true, msg: 'ok', data: { total: 5 } }));
     expect(await checkout().calculateCurrentCart(cartOf())).toEqual(
       expect.objectContaining({ subtotal: undefined, total: undefined }),
     );
@@ -45,17 +31,17 @@ describe('CheckoutDataProvider', () => {
   it.each<[string, () => void]>([
     [
       '"success" as text',
-      () => server.answer('/api/order/makeorder', jsonAnswer({ success: 'true', msg: 'x' })),
+      () => server().answer('/api/order/makeorder', jsonAnswer({ success: 'true', msg: 'x' })),
     ],
-    ['a text body', () => server.answer('/api/order/makeorder', textAnswer('oops'))],
-    ['a 503', () => server.answer('/api/order/makeorder', jsonAnswer({ success: true }, 503))],
+    ['a text body', () => server().answer('/api/order/makeorder', textAnswer('oops'))],
+    ['a 503', () => server().answer('/api/order/makeorder', jsonAnswer({ success: true }, 503))],
   ])('fails make-order on %s', async (_name, arrange) => {
     arrange();
     await expect(checkout().checkoutCurrentCart(cartOf())).rejects.toThrow();
   });
 
   it('reads a make-order answer without "data"', async () => {
-    server.answer('/api/order/makeorder', jsonAnswer({ success: true, msg: 'T100' }));
+    server().answer('/api/order/makeorder', jsonAnswer({ success: true, msg: 'T100' }));
     expect(await checkout().checkoutCurrentCart(cartOf())).toMatchObject({
       success: true,
       msg: 'T100',
@@ -64,24 +50,24 @@ describe('CheckoutDataProvider', () => {
   });
 
   it('sends the confirmation as exactly three texts in order', async () => {
-    server.answer('/api/order/UpdateOrder', jsonAnswer({ success: true, msg: 'ok' }));
+    server().answer('/api/order/UpdateOrder', jsonAnswer({ success: true, msg: 'ok' }));
     await checkout().paymentResultUpdate('T100', '1', '9000');
-    expect(server.requests[0].body).toBe('{"out_trade_no":"T100","flag":"1","status_code":"9000"}');
-    expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(server().requests[0].body).toBe('{"out_trade_no":"T100","flag":"1","status_code":"9000"}');
+    expect(server().requests[0].headers['content-type']).toMatch(/^application\/json/);
   });
 });
 
 describe('ProductDataProvider', () => {
   it('is one instance, and fetches the same address whatever the page', async () => {
     expect(ProductDataProvider.sharedInstance()).toBe(ProductDataProvider.sharedInstance());
-    server.answer('/api/product/GetProductList', jsonAnswer([{ id: 1, price: 199 }, { id: 2 }]));
+    server().answer('/api/product/GetProductList', jsonAnswer([{ id: 1, price: 199 }, { id: 2 }]));
     const first = await ProductDataProvider.sharedInstance().getDataList({ page: 0 });
     await ProductDataProvider.sharedInstance().getDataList({ page: 3, pageSize: 50 });
     expect(first.map((p) => [p.id, p.price])).toEqual([
       [1, 199],
       [2, undefined],
     ]);
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(server().requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /api/product/GetProductList',
       'GET /api/product/GetProductList',
     ]);
@@ -90,7 +76,7 @@ describe('ProductDataProvider', () => {
   it.each<[string, unknown]>([['an empty array', []]])(
     'completes with an empty list for %s',
     async (_name, body) => {
-      server.answer('/api/product/GetProductList', jsonAnswer(body));
+      server().answer('/api/product/GetProductList', jsonAnswer(body));
       expect(await ProductDataProvider.sharedInstance().getDataList({ page: 0 })).toEqual([]);
     },
   );
@@ -100,7 +86,7 @@ describe('ProductDataProvider', () => {
     ['an element that is not an object', [{ id: 1 }, 2]],
     ['a wrong kind in one product', [{ id: 1 }, { id: 2, price: '199' }]],
   ])('fails on %s', async (_name, body) => {
-    server.answer('/api/product/GetProductList', jsonAnswer(body));
+    server().answer('/api/product/GetProductList', jsonAnswer(body));
     await expect(ProductDataProvider.sharedInstance().getDataList({ page: 0 })).rejects.toThrow(TypeError);
   });
 });
@@ -108,7 +94,7 @@ describe('ProductDataProvider', () => {
 describe('OrderDataProvider', () => {
   it('posts an empty text with the token and reads every order in order', async () => {
     ApiService.userToken = 'tok-a';
-    server.answer(
+    server().answer(
       '/api/order/GetMyOrderSatusList',
       jsonAnswer([
         { order_name: 'A1', orderdate: '2020-06-01', product_info: [{ name: 'x', quantity: '2' }] },
@@ -118,12 +104,12 @@ describe('OrderDataProvider', () => {
     const orders = await OrderDataProvider.sharedInstance().getDataList({ page: 5 });
     expect(orders.map((o) => o.orderName)).toEqual(['A1', 'A2']);
     expect(orders[1].deliveryName).toBe(12);
-    expect(server.requests[0]).toMatchObject({
+    expect(server().requests[0]).toMatchObject({
       method: 'POST',
       url: '/api/order/GetMyOrderSatusList',
       body: '',
     });
-    expect(server.requests[0].headers.authorization).toBe('Bearer tok-a');
+    expect(server().requests[0].headers.authorization).toBe('Bearer tok-a');
   });
 
   it.each<[string, unknown]>([
@@ -131,7 +117,7 @@ describe('OrderDataProvider', () => {
     ['a date that does not read', [{ orderdate: '2020-13-01' }]],
     ['a number in a text key', [{ order_total: 199 }]],
   ])('fails the whole answer on %s', async (_name, body) => {
-    server.answer('/api/order/GetMyOrderSatusList', jsonAnswer(body));
+    server().answer('/api/order/GetMyOrderSatusList', jsonAnswer(body));
     await expect(OrderDataProvider.sharedInstance().getDataList({ page: 0 })).rejects.toThrow(TypeError);
   });
 });

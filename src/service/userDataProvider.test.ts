@@ -1,32 +1,18 @@
 /** @jest-environment node */
+import { withTestServer } from '../testing/withTestServer';
 import { SignUpInfo } from '../model/signUpInfo';
 import { SimpleResponse } from '../model/simpleResponse';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import { ApiService } from './apiService';
-import { setBackendBaseAddressForTests } from './backendAddress';
-import { jsonAnswer, startTestServer, TestServer, textAnswer } from './testServer';
+import { jsonAnswer, textAnswer } from './testServer';
 import { UserDataProvider } from './userDataProvider';
 
-let server: TestServer;
+const server = withTestServer();
 const provider = () => UserDataProvider.sharedInstance();
 
 const user = new UserModel({ id: 7, userid: '13800000000', name: '小明', token: 'tok-7', gender: '男' });
 const authAnswer = { success: true, msg: 'ok', usermodel: user.toJson() };
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setBackendBaseAddressForTests(server.baseUrl);
-});
-afterAll(async () => {
-  setBackendBaseAddressForTests(null);
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  ApiService.userToken = '';
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('the seven account calls', () => {
   const signUp = new SignUpInfo({ userid: '139', password: 'pw', name: 'n', gender: '0' });
@@ -70,28 +56,28 @@ describe('the seven account calls', () => {
       '{"o_pwd":"old","n_pwd":"new"}',
     ],
   ])('%s posts its body to its path', async (_name, call, path, body) => {
-    server.answer(path, jsonAnswer(authAnswer));
+    server().answer(path, jsonAnswer(authAnswer));
     await call();
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0]).toMatchObject({ method: 'POST', url: path, body });
+    expect(server().requests).toHaveLength(1);
+    expect(server().requests[0]).toMatchObject({ method: 'POST', url: path, body });
   });
 
   it('updateUserInfo carries the token inside the user', async () => {
-    server.answer('/api/login/updateuserinfo', jsonAnswer(authAnswer));
+    server().answer('/api/login/updateuserinfo', jsonAnswer(authAnswer));
     await provider().updateUserInfo(user);
-    expect(JSON.parse(server.requests[0].body)).toMatchObject({ token: 'tok-7', id: 7 });
+    expect(JSON.parse(server().requests[0].body)).toMatchObject({ token: 'tok-7', id: 7 });
   });
 
   it('forgetPassword while signed in sends the current token both ways', async () => {
     ApiService.userToken = 'live';
-    server.answer('/api/login/SendTempPassword', jsonAnswer({ success: true }));
+    server().answer('/api/login/SendTempPassword', jsonAnswer({ success: true }));
     await provider().forgetPassword('139');
-    expect(server.requests[0].body).toBe('{"auth_token":"live","mobile":"139"}');
-    expect(server.requests[0].headers.authorization).toBe('Bearer live');
+    expect(server().requests[0].body).toBe('{"auth_token":"live","mobile":"139"}');
+    expect(server().requests[0].headers.authorization).toBe('Bearer live');
   });
 
   it('reads a user answer into the model', async () => {
-    server.answer('/api/login/dologin', jsonAnswer(authAnswer));
+    server().answer('/api/login/dologin', jsonAnswer(authAnswer));
     const answer = await provider().loginUser('13800000000', 'secret');
     expect(answer).toBeInstanceOf(UserAuthResponse);
     expect(answer.success).toBe(true);
@@ -99,7 +85,7 @@ describe('the seven account calls', () => {
   });
 
   it('reads a refusal of a short call, including one with a 4xx status', async () => {
-    server.answer('/api/login/UpdatePwd', jsonAnswer({ success: false, msg: '旧密码错误' }, 400));
+    server().answer('/api/login/UpdatePwd', jsonAnswer({ success: false, msg: '旧密码错误' }, 400));
     const answer = await provider().updatePassword('a', 'b');
     expect(answer).toBeInstanceOf(SimpleResponse);
     expect(answer).toMatchObject({ success: false, msg: '旧密码错误' });
@@ -114,17 +100,17 @@ describe('answers that are not the expected shape', () => {
     ['a user whose id is text', jsonAnswer({ success: true, usermodel: { id: '7' } })],
     ['a "success" given as text', jsonAnswer({ success: 'true' })],
   ])('%s fails with a TypeError', async (_name, answer) => {
-    server.answer('/api/login/dologin', answer);
+    server().answer('/api/login/dologin', answer);
     await expect(provider().loginUser('1', '2')).rejects.toThrow(TypeError);
   });
 
   it('a short call answered with an array fails with a TypeError', async () => {
-    server.answer('/api/login/SendTempPassword', jsonAnswer([]));
+    server().answer('/api/login/SendTempPassword', jsonAnswer([]));
     await expect(provider().forgetPassword('1')).rejects.toThrow(TypeError);
   });
 
   it('a failing status travels as the client error', async () => {
-    server.answer('/api/login/dologin', jsonAnswer(authAnswer, 503));
+    server().answer('/api/login/dologin', jsonAnswer(authAnswer, 503));
     await expect(provider().loginUser('1', '2')).rejects.toMatchObject({ response: { status: 503 } });
   });
 });
