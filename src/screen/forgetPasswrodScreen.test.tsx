@@ -133,9 +133,10 @@ describe('the forgotten-password page', () => {
       submit(ACCOUNT_A.userid);
       expect(screen.getByTestId('forgetPasswrodScreen-loading')).toBeTruthy();
       await waitFor(() => expect(routeNames()).toEqual(['Login']));
-      expect(await sentBodies()).toEqual([{ auth_token: sentToken, mobile: ACCOUNT_A.userid }]);
+      // The toast lasts two seconds: it is read before the slower look at the backend's log.
       expect(toast).toHaveBeenCalledWith('临时密码已发送至您的手机', '#4CAF50', 'check');
       expect(within(screen.getByTestId('toast')).getByText('临时密码已发送至您的手机')).toBeTruthy();
+      expect(await sentBodies()).toEqual([{ auth_token: sentToken, mobile: ACCOUNT_A.userid }]);
       expect(openDialogCount()).toBe(0);
     },
   );
