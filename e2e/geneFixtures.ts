@@ -36,6 +36,7 @@ export function qrY4m(text: string, name: string, width = 640, height = 480, fra
       if (!modules.get(y, x)) continue;
       for (let dy = 0; dy < scale; dy++) {
         const row = top + (y + quiet) * scale + dy;
+        // Paints one dark run of the code into the fake camera's grey-level plane (a byte buffer).
         luma.fill(16, row * width + left + (x + quiet) * scale, row * width + left + (x + quiet + 1) * scale);
       }
     }
