@@ -92,7 +92,7 @@ const GeneReportItemListScreen = lazyScreen(() =>
   import('./screen/geneReportItemListScreen').then((m) => m.GeneReportItemListScreen),
 );
 const KitCodeScannerScreen = lazyScreen(() =>
-  import('./screen/kitCodeScannerScreen').then((m) => m.KitCodeScannerScreen),
+  import('./screen/kitScanning').then((m) => m.KitCodeScannerScreen),
 );
 const RecordDetailScreen = lazyScreen(() =>
   import('./screen/recordDetailScreen').then((m) => m.RecordDetailScreen),

@@ -3,17 +3,13 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme } from '../AppTheme';
 import type { BannerModel } from '../model/bannerModel';
-import { lazyScreen } from '../navigation/lazyScreen';
 import { openWebPageIfAllowed } from '../navigation/openPages';
 import { addForegroundListener } from '../platform/appLifecycle';
 import { loadBannerList } from '../service/bannerDataProvider';
 import { ImageUtils } from '../widgetUtils/imageUtils';
 import { bannerTurn } from './carouselTurn';
+import { LazyLoopCarousel as LoopCarousel } from './lazyLoopCarousel';
 import { LoadingIndicator } from './loadingIndicator';
-
-// The carousel and its animation library load after the first frame, off the start path; the
-// band shows its spinner meanwhile, as it does while the banners load.
-const LoopCarousel = lazyScreen(() => import('./loopCarousel').then((m) => m.LoopCarousel));
 
 const dotsHeight = 20;
 const bannerAspectRatio = 2.4;

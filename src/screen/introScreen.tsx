@@ -14,7 +14,10 @@ import intro1 from '../../assets/images/intro-1.png';
 import intro2 from '../../assets/images/intro-2.png';
 import intro3 from '../../assets/images/intro-3.png';
 import { AppTheme, Palette } from '../AppTheme';
-import { LoopCarousel, type LoopCarouselHandle } from '../componentWidget/loopCarousel';
+import {
+  LazyLoopCarousel as LoopCarousel,
+  type LoopCarouselHandle,
+} from '../componentWidget/lazyLoopCarousel';
 import { introDisplayKey, LocalStorage } from '../data/localStorage';
 import { SlideModel } from '../model/slideModel';
 import type { RootScreenProps } from '../navigation/types';

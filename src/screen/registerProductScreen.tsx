@@ -17,7 +17,6 @@ import { useBloc, useBlocState } from '../lib/bloc/hooks';
 import type { RelationshipModel } from '../model/relationshipModel';
 import { openLoginPage } from '../navigation/openPages';
 import type { RootScreenProps } from '../navigation/types';
-import { kitCodeCapture } from '../platform/kitCodeCapture';
 import { isIOS } from '../platform/platform';
 import { backendUrl } from '../service/backendAddress';
 import { ProductDataProvider } from '../service/productDataProvider';
@@ -26,6 +25,7 @@ import { imageAssets } from '../widgetUtils/imageAssets';
 import { ImageUtils } from '../widgetUtils/imageUtils';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 import { inputSelection } from './kitCodeCapture';
+import { lazyKitCodeCapture } from './lazyKitCodeCapture';
 import { usePageLeaving, usePageTimers } from './pageLifetime';
 import { ChevronRow, Divider, SampleReturnSection, TermsConfirmSection } from './registerProductSections';
 import { relationshipBookParams } from './relationshipBookScreen';
@@ -66,7 +66,7 @@ export function RegisterProductScreen({ navigation }: RootScreenProps<'RegisterP
 
   const startCapture = () =>
     void inputSelection({
-      port: kitCodeCapture(),
+      port: lazyKitCodeCapture,
       isIOS,
       showSheet: showCameraAlbumActionSheet,
       alert: (text) => {

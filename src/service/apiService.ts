@@ -1,4 +1,10 @@
-import type { AxiosInstance, AxiosResponse, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosResponse,
+  AxiosResponseHeaders,
+  InternalAxiosRequestConfig,
+} from 'axios';
 
 import { currentRequestTimeoutMs } from './requestTimeout';
 
@@ -38,6 +44,13 @@ function addBearerToken(config: InternalAxiosRequestConfig): InternalAxiosReques
     config.headers.delete('Authorization');
   }
   return config;
+}
+
+/** axios's own test of its errors, here so that callers need not load axios to ask it. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 const below = (limit: number) => (status: number) => status < limit;
