@@ -1,6 +1,8 @@
 // Run by scripts/release-check.sh: a release web export must hold no test-only code and no
 // console calls. Each probe is also looked for in the test build's export, which must hold it,
-// so that a probe that no longer matches anything cannot pass unnoticed.
+// so that a probe that no longer matches anything cannot pass unnoticed. The scripts the page
+// loads at start must also hold none of the large libraries that load later, while the export
+// as a whole holds them.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -16,11 +18,27 @@ const probes: { what: string; text: string }[] = [
   { what: 'the request diagnostic line', text: '!!!!! GET:' },
 ];
 
+/** Libraries kept off the start path, each by a text of its own. */
+const laterLibraries: { what: string; text: string }[] = [
+  { what: 'the animation library', text: '[Reanimated]' },
+  { what: 'the carousel', text: 'reanimated-carousel' },
+  { what: 'the code decoder', text: 'NotFoundException' },
+  { what: 'the HTTP client', text: 'Request failed with status code' },
+];
+
 function scripts(dist: string): string {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
   if (names.length === 0) throw new Error(`no scripts in ${dir}`);
   return names.map((name) => readFileSync(path.join(dir, name), 'utf8')).join('\n');
+}
+
+/** The scripts index.html loads before the app starts. */
+function startScripts(dist: string): string {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`no scripts named in ${dist}/index.html`);
+  return sources.map((src) => readFileSync(path.join(dist, src.replace(/^\//, '')), 'utf8')).join('\n');
 }
 
 /** The text as written, and as the minifier writes it (non-ASCII letters as \\u escapes). */
@@ -40,6 +58,17 @@ for (const probe of probes) {
   console.log(
     `${ok ? 'ok  ' : 'FAIL'} ${probe.what}: release ${inRelease ? 'has it' : 'has none'}, ` +
       `test build ${inTestBuild ? 'has it' : 'has none (the probe matches nothing)'}`,
+  );
+}
+const atStart = startScripts(releaseDist);
+for (const library of laterLibraries) {
+  const early = holds(atStart, library.text);
+  const anywhere = holds(release, library.text);
+  const ok = !early && anywhere;
+  failed ||= !ok;
+  console.log(
+    `${ok ? 'ok  ' : 'FAIL'} ${library.what}: start scripts ${early ? 'have it' : 'have none'}, ` +
+      `release ${anywhere ? 'has it' : 'has none (the probe matches nothing)'}`,
   );
 }
 if (failed) process.exit(1);

@@ -14,6 +14,7 @@ import { LoadingIndicator } from './componentWidget/loadingIndicator';
 import { useBlocState } from './lib/bloc/hooks';
 import { isIOS } from './platform/platform';
 import type { LoadMoreDataProvider } from './service/loadMoreDataProvider';
+import { useAfterFirstFrame } from './widgetUtils/afterFirstFrame';
 import { RefreshComponent } from './widgetUtils/imageUtils';
 
 /** A grid of a fixed number of columns. */
@@ -156,6 +157,7 @@ export function LoadMoreState<T>({
   const items = bloc.getCurrentData;
   const columns = gridDelegate?.crossAxisCount ?? 1;
   const ready = state instanceof LoadMoreReadyState;
+  const listMounted = useAfterFirstFrame();
 
   const onScroll = isNeedLoadMore
     ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -168,33 +170,35 @@ export function LoadMoreState<T>({
       {/* A titled list is a page of its own; an untitled one lies in its page's main region. */}
       <View style={styles.body} role={title !== '' ? 'main' : undefined}>
         <Coverable covered={!ready}>
-          <FlashList
-            key={columns}
-            testID={testID}
-            data={items}
-            extraData={state}
-            numColumns={columns}
-            renderItem={({ item, index }) =>
-              gridDelegate ? (
-                <GridCell grid={gridDelegate} index={index}>
-                  {customizeListItemCell(item, index)}
-                </GridCell>
-              ) : (
-                customizeListItemCell(item, index)
-              )
-            }
-            ListEmptyComponent={
-              emptyDataView ? (
-                <>{emptyDataView()}</>
-              ) : (
-                <View style={styles.emptyBox} testID="loadMoreEmptyBox" />
-              )
-            }
-            refreshControl={RefreshComponent.iosPullToRefresh(bloc.reloadData)}
-            alwaysBounceVertical
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-          />
+          {listMounted ? (
+            <FlashList
+              key={columns}
+              testID={testID}
+              data={items}
+              extraData={state}
+              numColumns={columns}
+              renderItem={({ item, index }) =>
+                gridDelegate ? (
+                  <GridCell grid={gridDelegate} index={index}>
+                    {customizeListItemCell(item, index)}
+                  </GridCell>
+                ) : (
+                  customizeListItemCell(item, index)
+                )
+              }
+              ListEmptyComponent={
+                emptyDataView ? (
+                  <>{emptyDataView()}</>
+                ) : (
+                  <View style={styles.emptyBox} testID="loadMoreEmptyBox" />
+                )
+              }
+              refreshControl={RefreshComponent.iosPullToRefresh(bloc.reloadData)}
+              alwaysBounceVertical
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+            />
+          ) : null}
         </Coverable>
         {ready ? null : loadingCover()}
       </View>

@@ -159,12 +159,26 @@ export function DefaultBottomNaviBar({
     >
       {mainTabRoutes.map((name, index) => (
         <Tab.Screen key={name} name={name}>
-          {() => items.current[index].page()}
+          {() => <TabPage items={items} index={index} />}
         </Tab.Screen>
       ))}
     </Tab.Navigator>
   );
 }
+
+/**
+ * One tab's page. The navigator calls each screen's render function at every change of its
+ * state; kept as a memo, a page renders again only for its own state, not at every tab switch.
+ */
+const TabPage = React.memo(function TabPage({
+  items,
+  index,
+}: {
+  items: React.RefObject<readonly BottomBarItem[]>;
+  index: number;
+}): React.ReactNode {
+  return items.current[index].page();
+});
 
 function BottomBar({
   items,

@@ -199,7 +199,13 @@ function useConnectivityStatus(source: Observable<ConnectivityStatus>): Connecti
   return status;
 }
 
-function ConnectivityAwareHome({ status: service }: { status: ConnectivityService }): React.JSX.Element {
+// A memo: the stack calls this screen's render function at every navigation, the tab switches
+// within it included.
+const ConnectivityAwareHome = React.memo(function ConnectivityAwareHome({
+  status: service,
+}: {
+  status: ConnectivityService;
+}): React.JSX.Element {
   const status = useConnectivityStatus(service.connectionStatusController);
   const offline = status === ConnectivityStatus.Offline;
   return (
@@ -212,7 +218,7 @@ function ConnectivityAwareHome({ status: service }: { status: ConnectivityServic
       {offline ? <OfflineCover /> : null}
     </View>
   );
-}
+});
 
 export function OfflineCover(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
