@@ -14,7 +14,7 @@ const probes: { what: string; text: string }[] = [
   { what: 'the parts gallery look switch', text: 'gallery-look-' },
   { what: 'the recording share SDK stand-in', text: '__shareSdkCalls' },
   { what: 'the Alipay stand-in', text: 'payment SDK failed' },
-  { what: 'the log-in diagnostic line', text: 'try LOGIN user with id' },
+  { what: 'the log-in diagnostic line', text: 'try LOGIN user' },
   { what: 'the request diagnostic line', text: '!!!!! GET:' },
 ];
 

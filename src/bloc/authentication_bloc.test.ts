@@ -241,12 +241,17 @@ describe('log-in, sign-up and log-out', () => {
     expect(await secure.get(loggedInUserToken)).toBeNull();
   });
 
-  it('never prints the password', async () => {
+  it('prints neither the password, the token nor who the user is, through log-in and log-out', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     calls.answer(ok(alice));
-    await run(makeBloc(), new LoggedIn('13800138000', 'pa55word'));
-    expect(log.mock.calls.flat().join('\n')).not.toContain('pa55word');
-    expect(log).toHaveBeenCalledWith('**** auth event trigger LoggedIn for 13800138000');
+    const bloc = makeBloc();
+    await run(bloc, new LoggedIn('13800138000', 'pa55word'));
+    await run(bloc, new LoggedOut());
+    const printed = log.mock.calls.flat().join('\n');
+    expect(log).toHaveBeenCalledWith('**** auth event trigger LoggedIn');
+    for (const secretOrPersonal of ['pa55word', 'tok-a', '13800138000', 'Alice', 'a@x.cn']) {
+      expect(printed).not.toContain(secretOrPersonal);
+    }
   });
 });
 

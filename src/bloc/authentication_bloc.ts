@@ -6,7 +6,6 @@ import type { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import { ApiService } from '../service/apiService';
 import { UserDataProvider } from '../service/userDataProvider';
-import { clearCachedImages } from '../widgetUtils/imageCache';
 import {
   AuthenticationEvent,
   LoggedIn,
@@ -45,6 +44,11 @@ export interface AuthenticationDependencies {
   clearCachedImages: () => Promise<void>;
 }
 
+// The image cache (and its hashing and storage modules) loads with the first picture or log-out,
+// not with the account holder at start.
+const clearCachedImagesLater = (): Promise<void> =>
+  import('../widgetUtils/imageCache').then((m) => m.clearCachedImages());
+
 /** Who is signed in: the account state machine of the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   authedUser: UserModel | null = null;
@@ -56,7 +60,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       provider: deps?.provider ?? UserDataProvider.sharedInstance(),
       storage: deps?.storage ?? LocalStorage.getInstance(),
       tokenHolder: deps?.tokenHolder ?? ApiService,
-      clearCachedImages: deps?.clearCachedImages ?? clearCachedImages,
+      clearCachedImages: deps?.clearCachedImages ?? clearCachedImagesLater,
     };
   }
 
@@ -123,12 +127,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async createNewUserWith(info: SignUpInfo): Promise<AuthenticationState> {
-    console.log(`!!!! try SIGN UP for email: ${info.email}`);
+    console.log('!!!! try SIGN UP');
     return this.parseResponse(false, await this.deps.provider.signUpUser(info));
   }
 
   private async loginForUser(userid: string, password: string): Promise<AuthenticationState> {
-    console.log(`!!!! try LOGIN user with id: ${userid}`);
+    console.log('!!!! try LOGIN user');
     return this.parseResponse(true, await this.deps.provider.loginUser(userid, password));
   }
 
@@ -145,7 +149,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   ): AuthenticationState {
     if (answer.success === true) {
       const user = withToken(requireUser(answer), heldToken);
-      console.log(`!!!! Successfully logged in for user name: ${user.name}, email: ${user.email}`);
+      console.log('!!!! Successfully logged in');
       this.authedUser = user;
       this.deps.tokenHolder.userToken = user.token ?? '';
       this.storeUser(user);
@@ -181,7 +185,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       void storage.saveSecureText(loggedInUserToken, storedUser.token);
       void storage.saveObject(loggedInUserContextKey, storedUser.copyWith({ token: undefined }).toJson());
     }
-    console.log(`load Login for ${storedUser.name}, id: ${storedUser.id}`);
+    console.log('load Login for the stored user');
     const answer = await provider.getUserModelData(token ?? '');
     if (typeof answer.success !== 'boolean') throw new TypeError('success missing in the answer');
     if (answer.success) {
@@ -195,7 +199,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private deleteLoggedInUser(): AuthenticationState {
-    console.log(`!!!! try LOGOUT current user account: ${this.authedUser?.name ?? ''}`);
+    console.log('!!!! try LOGOUT current user account');
     void this.deps.storage.removeObject(loggedInUserContextKey);
     void this.deps.storage.removeSecureText(loggedInUserToken);
     void this.deps.clearCachedImages();

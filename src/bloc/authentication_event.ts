@@ -21,7 +21,7 @@ export class LoggedIn extends AuthenticationEvent {
 
   // The password never goes into a text form.
   override toString(): string {
-    return `LoggedIn for ${this.userid}`;
+    return 'LoggedIn';
   }
 }
 
@@ -37,7 +37,7 @@ export class SignUpUser extends AuthenticationEvent {
   }
 
   override toString(): string {
-    return `Create for: ${this.signUpInfo.email}`;
+    return 'Create';
   }
 }
 
@@ -47,7 +47,7 @@ export class UpdateUserInfo extends AuthenticationEvent {
   }
 
   override toString(): string {
-    return `Update user info: ${this.user.email}`;
+    return 'Update user info';
   }
 }
 

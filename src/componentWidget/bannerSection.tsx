@@ -4,12 +4,15 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../AppTheme';
 import type { BannerModel } from '../model/bannerModel';
 import { openWebPageIfAllowed } from '../navigation/openPages';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { addForegroundListener } from '../platform/appLifecycle';
 import { loadBannerList } from '../service/bannerDataProvider';
-import { ImageUtils } from '../widgetUtils/imageUtils';
 import { bannerTurn } from './carouselTurn';
 import { LazyLoopCarousel as LoopCarousel } from './lazyLoopCarousel';
 import { LoadingIndicator } from './loadingIndicator';
+
+// The image cache and its image view load with the first banner, off the start path.
+const BannerImage = lazyScreen(() => import('./bannerImage').then((m) => m.BannerImage));
 
 const dotsHeight = 20;
 const bannerAspectRatio = 2.4;
@@ -81,7 +84,7 @@ export function BannerSection({ height }: { height: number }): React.JSX.Element
         onPress={() => openBanner(banner)}
         style={styles.banner}
       >
-        {ImageUtils.networkImageComponent(0, bannerAspectRatio, 0, false, banner.imageurl)}
+        <BannerImage url={banner.imageurl} aspectRatio={bannerAspectRatio} />
       </Pressable>
     );
   };

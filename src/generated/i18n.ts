@@ -87,12 +87,22 @@ function makeTable(tableName: TableName): TextTable {
   });
 }
 
-// Built once, so a table read twice is the same object and views holding it need not re-render.
+// Each built once, at its first use (start-up needs one), so a table read twice is the same
+// object and views holding it need not re-render.
+const built: Partial<Record<TableName, TextTable>> = {};
 const tables: Readonly<Record<TableName, TextTable>> = {
-  I18n: makeTable('I18n'),
-  en_US: makeTable('en_US'),
-  zh_CN: makeTable('zh_CN'),
-  zh_TW: makeTable('zh_TW'),
+  get I18n() {
+    return (built.I18n ??= makeTable('I18n'));
+  },
+  get en_US() {
+    return (built.en_US ??= makeTable('en_US'));
+  },
+  get zh_CN() {
+    return (built.zh_CN ??= makeTable('zh_CN'));
+  },
+  get zh_TW() {
+    return (built.zh_TW ??= makeTable('zh_TW'));
+  },
 };
 
 /** The table of an i18next language; the simplified Chinese one for a language no table has. */

@@ -77,7 +77,25 @@ export class ApiService {
   /** Carried by the search request; nothing cancels it. */
   readonly cancelToken = new AbortController();
 
-  private constructor(readonly client: Promise<AxiosInstance>) {}
+  private clientReady: Promise<AxiosInstance> | undefined;
+
+  private constructor() {}
+
+  /** The axios client, loaded with the first request: axios stays off the start path. */
+  get client(): Promise<AxiosInstance> {
+    this.clientReady ??= import('axios').then(({ default: axios }) => {
+      const client = axios.create({
+        headers: { 'Content-Type': jsonContentType },
+        // Our own transforms: axios would otherwise parse any body that looks like JSON.
+        responseType: 'text',
+        transformRequest: [encodeRequestBody],
+        transformResponse: [decodeResponseBody],
+      });
+      client.interceptors.request.use(addBearerToken);
+      return client;
+    });
+    return this.clientReady;
+  }
 
   /** The same value as the class-wide `ApiService.userToken`, for holders given the instance. */
   get userToken(): string {
@@ -89,21 +107,7 @@ export class ApiService {
   }
 
   static sharedInstance(): ApiService {
-    if (ApiService.instance === undefined) {
-      // axios loads with the first request, which keeps it off the start path.
-      const clientReady = import('axios').then(({ default: axios }) => {
-        const client = axios.create({
-          headers: { 'Content-Type': jsonContentType },
-          // Our own transforms: axios would otherwise parse any body that looks like JSON.
-          responseType: 'text',
-          transformRequest: [encodeRequestBody],
-          transformResponse: [decodeResponseBody],
-        });
-        client.interceptors.request.use(addBearerToken);
-        return client;
-      });
-      ApiService.instance = new ApiService(clientReady);
-    }
+    ApiService.instance ??= new ApiService();
     return ApiService.instance;
   }
 
