@@ -22,6 +22,7 @@ import {
   Unauthenticated,
   Uninitialized,
 } from './authentication_state';
+import { failureName } from '../lib/failureName';
 
 export const parseFailedMessage = 'data parse failed, please check your inputed information.';
 export const logOutMessage = 'Log out successfully.';
@@ -110,7 +111,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         yield await this.loadLoggedInUser();
       }
     } catch (error) {
-      console.log(`!!!!!! auth event failed: ${error instanceof Error ? error.name : typeof error}`);
+      console.log(`!!!!!! auth event failed: ${failureName(error)}`);
       yield new Unauthenticated(true, parseFailedMessage);
       if (keepsSignedIn) yield* this.stillSignedIn();
     }
@@ -242,9 +243,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       }
       console.log('!!!!!! reload of the signed-in user refused');
     } catch (error) {
-      console.log(
-        `!!!!!! reload of the signed-in user failed: ${error instanceof Error ? error.name : typeof error}`,
-      );
+      console.log(`!!!!!! reload of the signed-in user failed: ${failureName(error)}`);
     }
     return new Authenticated(true, kept);
   }
@@ -254,7 +253,7 @@ function readStoredUser(stored: JsonObject): UserModel | null {
   try {
     return UserModel.fromJson(stored);
   } catch (error) {
-    console.log(`**** stored user unreadable: ${error instanceof Error ? error.name : typeof error}`);
+    console.log(`**** stored user unreadable: ${failureName(error)}`);
     return null;
   }
 }

@@ -25,6 +25,7 @@ import {
   CalendarTableState,
   type RecordChangeOutcome,
 } from './calendar_table_state';
+import { failureName } from '../lib/failureName';
 
 export type RecordCalls = Pick<
   RecordDataProvider,
@@ -80,7 +81,7 @@ export class CalendarTableBloc extends Bloc<CalendarTableEvent, CalendarTableSta
     try {
       yield await this.handleEvent(event);
     } catch (error) {
-      console.log(`!!!!!! calendar event failed: ${error instanceof Error ? error.name : typeof error}`);
+      console.log(`!!!!!! calendar event failed: ${failureName(error)}`);
       const failed = isRecordChange(event) ? 'failed' : undefined;
       yield new CalendarTableReadyState('', event, failed);
     }

@@ -20,6 +20,7 @@ import {
   CartReady,
   UninitializedCartManagerState,
 } from './cart_manager_state';
+import { failureText } from '../lib/failureName';
 
 /** What the holder needs of the device store. */
 export interface CartStorage {
@@ -35,10 +36,6 @@ export interface CartPricing {
 export interface CartManagerDependencies {
   storage?: () => CartStorage;
   pricing?: () => CartPricing;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   LoadMoreLoadingState,
   LoadMoreReadyState,
 } from './load_more_list_state';
+import { failureName } from '../lib/failureName';
 
 /** Where a vertical list stands, as its scroll events tell it. */
 export interface ScrollNotification {
@@ -95,7 +96,7 @@ export class LoadMoreListBloc<T = unknown> extends Bloc<LoadMoreListEvent, LoadM
     } catch (error) {
       if (load !== this.latestLoad) return;
       // A failed page must not leave the cover up: the list goes back to what it held, and a pull tries again.
-      console.warn(`!!!! paged list load failed: ${error instanceof Error ? error.name : typeof error}`);
+      console.warn(`!!!! paged list load failed: ${failureName(error)}`);
       this.dataList = before.dataList;
       this.page = before.page;
       this.noMoreData = before.noMoreData;

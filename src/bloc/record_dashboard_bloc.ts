@@ -13,6 +13,7 @@ import {
   RecordDashboardInitial,
   type RecordDashboardState,
 } from './record_dashboard_state';
+import { failureName } from '../lib/failureName';
 
 export type SummaryCalls = Pick<RecordDataProvider, 'recordDashBoardData'>;
 
@@ -41,7 +42,7 @@ export class RecordDashboardBloc extends Bloc<RecordDashboardEvent, RecordDashbo
       try {
         await this._getRecordCategories();
       } catch (error) {
-        console.log(`!!!!!! dashboard load failed: ${error instanceof Error ? error.name : typeof error}`);
+        console.log(`!!!!!! dashboard load failed: ${failureName(error)}`);
       }
       yield new DashboardReadyState();
     } else if (event instanceof DashboardReloadEvent) {

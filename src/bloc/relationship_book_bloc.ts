@@ -22,6 +22,7 @@ import {
   RelationshipUpdatingState,
   type RelationshipChange,
 } from './relationship_book_state';
+import { failureName } from '../lib/failureName';
 
 /** Told to the user when a change could not be sent or its answer could not be read. */
 export const relationshipRequestFailedMessage = '网路连线失败，请稍后再试';
@@ -145,5 +146,5 @@ export class RelationshipBookBloc extends Bloc<RelationshipBookEvent, Relationsh
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.log(`!!!! relationship ${what} failed: ${error instanceof Error ? error.name : typeof error}`);
+  console.log(`!!!! relationship ${what} failed: ${failureName(error)}`);
 }

@@ -10,16 +10,13 @@ import { loadBannerList } from '../service/bannerDataProvider';
 import { bannerTurn } from './carouselTurn';
 import { LazyLoopCarousel as LoopCarousel } from './lazyLoopCarousel';
 import { LoadingIndicator } from './loadingIndicator';
+import { failureName } from '../lib/failureName';
 
 // The image cache and its image view load with the first banner, off the start path.
 const BannerImage = lazyScreen(() => import('./bannerImage').then((m) => m.BannerImage));
 
 const dotsHeight = 20;
 const bannerAspectRatio = 2.4;
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** Opens the banner's page under its name; a banner without an address opens nothing. */
 export function openBanner(banner: BannerModel): void {

@@ -3,15 +3,12 @@ import { Share } from 'react-native';
 import { isIOS } from '../platform/platform';
 import { getShareSdk } from '../platform/shareSdk';
 import { UtilDataProvider } from '../service/utilDataProvider';
+import { failureText } from '../lib/failureName';
 
 export interface ShareLinkOptions {
   url: string;
   /** Accepted for the callers' sake; the share image comes from the backend's share texts. */
   imgPath?: string;
-}
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
 }
 
 /**
@@ -42,6 +39,6 @@ export async function shareLink({ url }: ShareLinkOptions): Promise<void> {
     });
     console.log('!!!! error' + (result.errorInfo ?? ''));
   } catch (error) {
-    console.log('!!!!! share failed, nothing shared: ' + failureName(error));
+    console.log('!!!!! share failed, nothing shared: ' + failureText(error));
   }
 }

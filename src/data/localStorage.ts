@@ -2,6 +2,7 @@ import { JsonObject } from '../model/json';
 import { getPreferencesStore } from '../platform/preferences';
 import { getSecureTextStore } from '../platform/secureStore';
 import { StorageHelper } from './storageHelper';
+import { failureName } from '../lib/failureName';
 
 /** Secure-store key of the signed-in user's login token. */
 export const loggedInUserToken = 'loggedInUserToken';
@@ -109,7 +110,7 @@ export class LocalStorage extends StorageHelper {
     try {
       return this._returnData(text);
     } catch (error) {
-      console.log(`**** unreadable stored value removed for key ${key}: ${(error as Error).name}`);
+      console.log(`**** unreadable stored value removed for key ${key}: ${failureName(error)}`);
       this.preferences.remove(key);
       return null;
     }

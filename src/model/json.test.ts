@@ -4,6 +4,7 @@ import {
   optionalInt,
   optionalObject,
   optionalString,
+  requireJsonArray,
   requireJsonObject,
 } from './json';
 
@@ -18,6 +19,20 @@ describe('requireJsonObject', () => {
   it.each([[{}], [{ a: 1 }], [Object.create(null)], [JSON.parse('{"x":[1]}')]])('accepts %p', (value) => {
     expect(requireJsonObject(value)).toBe(value);
     expect(isJsonObject(value)).toBe(true);
+  });
+});
+
+describe('requireJsonArray', () => {
+  it.each([[{}], [null], ['[]'], [0], [undefined], [{ length: 0 }]])(
+    'rejects %p, naming the list',
+    (value) => {
+      expect(() => requireJsonArray(value, 'member list')).toThrow(/^member list must be a JSON array, got /);
+    },
+  );
+
+  it('gives the array itself', () => {
+    const list = [1, { a: 2 }];
+    expect(requireJsonArray(list)).toBe(list);
   });
 });
 

@@ -25,6 +25,12 @@ export function requireJsonObject(value: unknown, what = 'value'): JsonObject {
   return value;
 }
 
+/** The value as an array, for a list answer; anything else fails naming `what`. */
+export function requireJsonArray(value: unknown, what = 'value'): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} must be a JSON array, got ${kindOf(value)}`);
+  return value;
+}
+
 // Own keys only: an inherited member such as "toString" is not a JSON key.
 function read(obj: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;

@@ -22,6 +22,7 @@ import { isIOS } from '../platform/platform';
 import { iconLabels } from '../widgetUtils/accessibility';
 import { loggableAddress } from './webPageChannel';
 import { WebPageView } from './webPageView';
+import { failureName } from '../lib/failureName';
 
 export interface BasicWebViewScreenProps {
   /** Only the web view and its spinner, for a place inside another view. */
@@ -52,9 +53,7 @@ export async function showShare(url: string): Promise<void> {
 }
 
 function runShare(share: () => Promise<void>): void {
-  share().catch((error: unknown) =>
-    console.log(`!!!! share not done: ${error instanceof Error ? error.name : typeof error}`),
-  );
+  share().catch((error: unknown) => console.log(`!!!! share not done: ${failureName(error)}`));
 }
 
 /**

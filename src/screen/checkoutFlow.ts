@@ -4,6 +4,7 @@ import type { CartModel } from '../model/cartModel';
 import { PayResultModel, type CheckoutResultModel } from '../model/checkoutModels';
 import type { Alipay } from '../platform/alipayTypes';
 import { isAxiosError } from '../service/apiService';
+import { failureName } from '../lib/failureName';
 
 export const paymentNotDoneMessage = '支付未完成';
 export const orderFailedMessage = '订单未能建立，请稍后再试';
@@ -29,10 +30,6 @@ export type CheckoutOutcome =
   | { kind: 'paidUnconfirmed'; message: string }
   /** Nothing was bought; the cart stays as it is. */
   | { kind: 'notPaid'; message: string };
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** An answer that never arrived or cannot be read, as opposed to the backend's own word. */
 function notDelivered(error: unknown): boolean {

@@ -15,6 +15,7 @@ import { usePageLeaving } from './pageLifetime';
 import { PageMain } from './pageFrame';
 import { TitledPageBar } from './titledPageBar';
 import { FormSubmitButton } from '../componentWidget/formSubmitButton';
+import { failureName } from '../lib/failureName';
 
 export const forgetPasswordRequiredMessage = '此欄位不可為空';
 /** Shown when the request ends without an answer the page can read. */
@@ -38,9 +39,7 @@ export function ForgetPasswrodScreen({
     try {
       answer = await UserDataProvider.sharedInstance().forgetPassword(phone.text);
     } catch (error) {
-      console.log(
-        `!!!! forgotten-password request failed: ${error instanceof Error ? error.name : typeof error}`,
-      );
+      console.log(`!!!! forgotten-password request failed: ${failureName(error)}`);
       if (leaving.current) return;
       setUploading(false);
       AlertViewsComponent.confirmInfoAlert(forgetPasswordFailedMessage, t.general_alert_positive_confrim);

@@ -20,6 +20,7 @@ import type { RootScreenProps } from '../navigation/types';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 import { BasicWebViewScreen } from './basicWebViewScreen';
+import { failureName } from '../lib/failureName';
 
 /** Shares the product's page once the share SDK's privacy terms are agreed to, on every system. */
 export async function shareProduct(url: string): Promise<void> {
@@ -74,9 +75,7 @@ export function ProductDetailScreen({
     });
 
   const showShare = () => {
-    shareProduct(link).catch((error: unknown) =>
-      console.log(`!!!! share not done: ${error instanceof Error ? error.name : typeof error}`),
-    );
+    shareProduct(link).catch((error: unknown) => console.log(`!!!! share not done: ${failureName(error)}`));
   };
 
   return (

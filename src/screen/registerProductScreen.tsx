@@ -29,6 +29,7 @@ import { lazyKitCodeCapture } from './lazyKitCodeCapture';
 import { usePageLeaving, usePageTimers } from './pageLifetime';
 import { ChevronRow, Divider, SampleReturnSection, TermsConfirmSection } from './registerProductSections';
 import { relationshipBookParams } from './relationshipBookScreen';
+import { failureName } from '../lib/failureName';
 
 export const REGISTER_CLOSE_DELAY_MS = 1000;
 export const registerRequestFailedMessage = '网路连线失败，请稍后再试';
@@ -95,7 +96,7 @@ export function RegisterProductScreen({ navigation }: RootScreenProps<'RegisterP
       );
     } catch (error) {
       if (leaving.current) return;
-      console.log(`!!!! kit registration failed: ${error instanceof Error ? error.name : typeof error}`);
+      console.log(`!!!! kit registration failed: ${failureName(error)}`);
       setBusy(false);
       alert(registerRequestFailedMessage);
       return;

@@ -15,12 +15,9 @@ import { UtilDataProvider } from '../service/utilDataProvider';
 import { Debouncer } from '../widgetUtils/debouncer';
 import { ImageUtils } from '../widgetUtils/imageUtils';
 import { usePageLeaving } from './pageLifetime';
+import { failureName } from '../lib/failureName';
 
 export const searchDelayMs = 500;
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** Opens the article under its title, without share; an article without an address opens nothing. */
 export function openArticle(post: PostModel): void {

@@ -16,6 +16,7 @@ import { usePageLeaving } from './pageLifetime';
 import { PageMain } from './pageFrame';
 import { TitledPageBar } from './titledPageBar';
 import { FormSubmitButton } from '../componentWidget/formSubmitButton';
+import { failureName } from '../lib/failureName';
 
 export const passwordRequiredMessage = '此栏位不可为空';
 export const passwordMismatchMessage = '新密码输入不一致';
@@ -52,9 +53,7 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
     try {
       answer = await UserDataProvider.sharedInstance().updatePassword(oldPassword.text, newPassword.text);
     } catch (error) {
-      console.log(
-        `!!!! credential change request failed: ${error instanceof Error ? error.name : typeof error}`,
-      );
+      console.log(`!!!! credential change request failed: ${failureName(error)}`);
       if (leaving.current) return;
       uploadingStatus(false);
       alert(updatePasswordFailedMessage);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { failureName } from '../lib/failureName';
 
 export type AccountLoad<T> =
   { phase: 'idle' } | { phase: 'loading' } | { phase: 'loaded'; value: T } | { phase: 'failed' };
@@ -34,7 +35,7 @@ export function useAccountLoad<T>(
     loader.current(userId).then(
       (value) => live && setHeld({ userId, attempt, load: { phase: 'loaded', value } }),
       (error: unknown) => {
-        console.log(`!!!! account load failed: ${error instanceof Error ? error.name : typeof error}`);
+        console.log(`!!!! account load failed: ${failureName(error)}`);
         if (live) setHeld({ userId, attempt, load: { phase: 'failed' } });
       },
     );

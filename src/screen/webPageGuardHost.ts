@@ -1,6 +1,7 @@
 // The app's side of the web export's page guard: the service worker has every framed page of
 // the app's origin call `top.__webPageGuard.install(window)` first, and this finds the web page
 // view whose frame holds that page and lets it guard the page before the page's scripts run.
+import { failureName } from '../lib/failureName';
 
 /** Guards one page (or inner frame) of a view's frame. */
 export type FrameGuard = (win: Window, isMainFrame: boolean) => void;
@@ -87,9 +88,7 @@ export function pageGuardReady(): Promise<void> {
       .register(guardWorkerPath, { scope: '/' })
       .then(() => workers.ready)
       .then(done, (error: unknown) => {
-        console.log(
-          `!!!! page guard worker not available: ${error instanceof Error ? error.name : typeof error}`,
-        );
+        console.log(`!!!! page guard worker not available: ${failureName(error)}`);
         done();
       });
   });

@@ -1,5 +1,5 @@
 import { BannerModel } from '../model/bannerModel';
-import { kindOf } from '../model/json';
+import { requireJsonArray } from '../model/json';
 import { ApiService } from './apiService';
 import { backendUrl } from './backendAddress';
 
@@ -16,9 +16,7 @@ export class BannerDataProvider {
   /** The bare array of banners, in the backend's order; one bad element fails the whole list. */
   async getBannerList(): Promise<BannerModel[]> {
     const answer = await this.service.getApi(backendUrl('/api/ad/GetBannerList'));
-    const data = answer.data;
-    if (!Array.isArray(data)) throw new TypeError(`banner list must be an array, got ${kindOf(data)}`);
-    return data.map((item) => BannerModel.fromJson(item));
+    return requireJsonArray(answer.data, 'banner list').map((item) => BannerModel.fromJson(item));
   }
 }
 

@@ -1,4 +1,4 @@
-import { kindOf } from '../model/json';
+import { requireJsonArray } from '../model/json';
 import { GeneReportModel } from '../model/geneReportModel';
 import { ApiService } from './apiService';
 import { backendUrl } from './backendAddress';
@@ -18,8 +18,6 @@ export class GeneReportDataProvider extends LoadMoreDataProvider<GeneReportModel
 
   async getDataList(_request?: PageRequest): Promise<GeneReportModel[]> {
     const answer = await this.service.getApi(backendUrl('/api/gene/GetGeneReportList'));
-    const data = answer.data;
-    if (!Array.isArray(data)) throw new TypeError(`tile list must be a JSON array, got ${kindOf(data)}`);
-    return data.map((element) => GeneReportModel.fromJson(element));
+    return requireJsonArray(answer.data, 'tile list').map((element) => GeneReportModel.fromJson(element));
   }
 }

@@ -1,3 +1,4 @@
+import { requireJsonArray } from '../model/json';
 import { OrderListModel } from '../model/orderListModel';
 import { ApiService } from './apiService';
 import { backendUrl } from './backendAddress';
@@ -18,7 +19,6 @@ export class OrderDataProvider extends LoadMoreDataProvider<OrderListModel> {
   async getDataList(_request: PageRequest): Promise<OrderListModel[]> {
     const path = '/api/order/GetMyOrderSatusList';
     const answer = await this.service.postApi(backendUrl(path), '');
-    if (!Array.isArray(answer.data)) throw new TypeError(`answer of ${path} must be a JSON array`);
-    return answer.data.map(OrderListModel.fromJson);
+    return requireJsonArray(answer.data, `answer of ${path}`).map(OrderListModel.fromJson);
   }
 }

@@ -1,4 +1,4 @@
-import { kindOf, requireJsonObject } from '../model/json';
+import { requireJsonArray, requireJsonObject } from '../model/json';
 import { ProductModel } from '../model/productModel';
 import { RegisteredProductDetailItemModel } from '../model/registeredProductDetailItemModel';
 import { RegisteredProductModel } from '../model/registeredProductModel';
@@ -9,8 +9,7 @@ import { LoadMoreDataProvider, type PageRequest } from './loadMoreDataProvider';
 
 /** Elements of a bare JSON array answer; one bad element fails the whole list. */
 function arrayOf<T>(data: unknown, what: string, read: (element: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new TypeError(`${what} must be a JSON array, got ${kindOf(data)}`);
-  return data.map(read);
+  return requireJsonArray(data, what).map(read);
 }
 
 /** The product and kit calls; one shared instance. Nothing is caught: failures reach the caller. */

@@ -1,4 +1,4 @@
-import { kindOf, requireJsonObject } from '../model/json';
+import { requireJsonArray, requireJsonObject } from '../model/json';
 import { Record, RecordByDateModel, Type } from '../model/recordByDateModel';
 import { RecordDashBoardCategoryModel } from '../model/recordDashBoardCategoryModel';
 import { ResponseModel } from '../model/responseModel';
@@ -51,9 +51,7 @@ export class RecordDataProvider {
   /** A bare array; the list is made only once every element has decoded. */
   private async list<T>(path: string, read: (element: unknown) => T): Promise<T[]> {
     const data = (await this.service.getApi(backendUrl(path))).data;
-    if (!Array.isArray(data))
-      throw new TypeError(`answer of ${path} must be a JSON array, got ${kindOf(data)}`);
-    return data.map((element: unknown) => read(element));
+    return requireJsonArray(data, `answer of ${path}`).map((element) => read(element));
   }
 
   private async envelope(path: string, record: Record): Promise<ResponseModel> {

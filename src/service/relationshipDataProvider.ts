@@ -1,4 +1,4 @@
-import { kindOf, requireJsonObject } from '../model/json';
+import { requireJsonArray, requireJsonObject } from '../model/json';
 import { RelationshipModel } from '../model/relationshipModel';
 import { ResponseModel } from '../model/responseModel';
 import { ApiService, type PostBody } from './apiService';
@@ -17,8 +17,7 @@ export class RelationshipDataProvider {
   /** A bare array of members; the list is made only once every element has decoded. */
   async relastionshipList({ listType = '' }: { listType?: string } = {}): Promise<RelationshipModel[]> {
     const data = await this.post('/api/Relationship/GetMyReationshipList', { type: listType });
-    if (!Array.isArray(data)) throw new TypeError(`member list must be a JSON array, got ${kindOf(data)}`);
-    return data.map((element) => RelationshipModel.fromJson(element));
+    return requireJsonArray(data, 'member list').map((element) => RelationshipModel.fromJson(element));
   }
 
   addNewRelation(member: RelationshipModel): Promise<ResponseModel> {

@@ -1,6 +1,7 @@
 // The persistent cache behind every framed network image: a fresh copy on the device
 // is shown without asking the network; an expired one is fetched again; the least
 // recently used copies go once the cache outgrows its cap.
+import { failureName } from '../lib/failureName';
 import { getImageCacheFiles, type ImageCacheFiles } from '../platform/imageCacheFiles';
 import { getImageCacheIndex, type ImageCacheEntry, type ImageCacheIndex } from '../platform/imageCacheIndex';
 
@@ -37,10 +38,6 @@ export interface ImageCacheParts {
   files?: () => ImageCacheFiles;
   settings?: ImageCacheSettings;
   now?: () => number;
-}
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** At log-out: the user's pictures must not stay on the device. */

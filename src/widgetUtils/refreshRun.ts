@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { failureName } from '../lib/failureName';
+
 export type RefreshAction = () => Promise<unknown> | unknown;
 
 /** The iOS inactive grey of the refresh indicator. */
@@ -23,7 +25,7 @@ export function useRefreshRun(action: RefreshAction): { refreshing: boolean; run
     Promise.resolve()
       .then(action)
       .catch((error: unknown) => {
-        console.warn(`!!!! refresh failed: ${error instanceof Error ? error.name : typeof error}`);
+        console.warn(`!!!! refresh failed: ${failureName(error)}`);
       })
       .finally(() => {
         running.current = false;

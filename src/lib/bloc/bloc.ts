@@ -1,5 +1,7 @@
 import { Observable, Subject, Subscription, concatMap, from } from 'rxjs';
 
+import { failureName } from '../failureName';
+
 /**
  * An event-driven state holder. Events are queued by `add` and handled one at a
  * time in arrival order; every state yielded by `mapEventToState` is published,
@@ -68,7 +70,7 @@ export abstract class Bloc<Event, State> {
 
   /** Called with a failure that escaped `mapEventToState`; the holder keeps working. */
   protected onError(error: unknown, event: Event): void {
-    const name = error instanceof Error ? error.name : typeof error;
+    const name = failureName(error);
     console.warn(`!!!! ${this.constructor.name} failed on ${String(event)}: ${name}`);
   }
 
