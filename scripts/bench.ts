@@ -9,7 +9,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { benchShopGrid } from './benchShopGrid';
 import { chromiumPath } from './chromiumPath';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Nine runs each: a shared machine swings single runs by half; the median of nine holds still.
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const appUrl = process.env.BENCH_URL ?? 'http://127.0.0.1:8791';
 const baselineUrl = process.env.BENCH_BASELINE_URL ?? 'http://127.0.0.1:8792';
