@@ -77,14 +77,18 @@ const i18nKeys = Object.keys(enUSTexts) as I18nKey[];
 function makeTable(tableName: TableName): TextTable {
   const language = tableLanguages[tableName];
   const t = textsI18next.getFixedT(language);
-  const texts = Object.fromEntries(i18nKeys.map((key) => [key, t(key)])) as Record<I18nKey, string>;
-  return Object.freeze({
-    ...texts,
+  const table = {
     tableName,
     language,
-    textDirection: 'ltr',
+    textDirection: 'ltr' as const,
     general_version_num: (version: string) => t(VERSION_NUM_KEY, { version }),
-  });
+  };
+  // Each text is looked up at its first read, then kept: start-up reads only a few of them.
+  for (const key of i18nKeys) {
+    let text: string | undefined;
+    Object.defineProperty(table, key, { enumerable: true, get: () => (text ??= t(key)) });
+  }
+  return Object.freeze(table) as TextTable;
 }
 
 // Each built once, at its first use (start-up needs one), so a table read twice is the same
