@@ -17,6 +17,7 @@ import { openLoginPage } from '../navigation/openPages';
 import { rootNavigation } from '../navigation/navigationRef';
 import { isIOS } from '../platform/platform';
 import { getShareSdk } from '../platform/shareSdk';
+import { useAfterFirstFrame } from '../widgetUtils/afterFirstFrame';
 import { imageAssets } from '../widgetUtils/imageAssets';
 import { HomeWebPage } from './homeWebPage';
 
@@ -92,6 +93,8 @@ export function HomeScreen(): React.JSX.Element {
   const openDrawer = useOpenDrawer();
   const barHeight = useTransparentAppBarHeight();
   useStartWork(cart);
+  // The banners and the web page come one render after the page: the app's frame shows first.
+  const contentShown = useAfterFirstFrame();
 
   // A guest, also one whose account request still runs, gets the log-in page and stays here.
   const isAllowRoute = (tab: number): boolean => {
@@ -111,7 +114,7 @@ export function HomeScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="homeScreen">
       <View style={[styles.top, { paddingTop: barHeight }]}>
-        <BannerSection height={bannerHeight} />
+        {contentShown ? <BannerSection height={bannerHeight} /> : <View style={{ height: bannerHeight }} />}
       </View>
       <View style={styles.shortcuts}>
         {shortcuts.map((shortcut) => (
@@ -123,7 +126,7 @@ export function HomeScreen(): React.JSX.Element {
           />
         ))}
       </View>
-      <HomeWebPage />
+      {contentShown ? <HomeWebPage /> : <View style={styles.webPagePlace} />}
       <TransparentAppBar
         title={
           <Text accessibilityRole="header" style={styles.barTitle}>
@@ -165,6 +168,7 @@ const theme = AppTheme.buildLightTheme();
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  webPagePlace: { flex: 1 },
   top: { backgroundColor: theme.primaryColor },
   shortcuts: {
     flexDirection: 'row',
