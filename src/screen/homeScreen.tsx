@@ -8,18 +8,23 @@ import { GoToIndexAndTab } from '../bloc/bottom_tab_bar_event';
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
 import { useOpenDrawer } from '../componentWidget/appDrawer';
-import { BannerSection } from '../componentWidget/bannerSection';
 import { TransparentAppBar, useTransparentAppBarHeight } from '../componentWidget/transparentAppBar';
 import { wechatAppId, wechatUniversalLink } from '../config';
 import { introDisplayKey, LocalStorage } from '../data/localStorage';
 import { useBloc } from '../lib/bloc/hooks';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { openLoginPage } from '../navigation/openPages';
 import { rootNavigation } from '../navigation/navigationRef';
 import { isIOS } from '../platform/platform';
 import { getShareSdk } from '../platform/shareSdk';
 import { useAfterFirstFrame } from '../widgetUtils/afterFirstFrame';
 import { imageAssets } from '../widgetUtils/imageAssets';
-import { HomeWebPage } from './homeWebPage';
+
+// Both mount after the page's first frame; their modules load with them, off the start path.
+const BannerSection = lazyScreen(() =>
+  import('../componentWidget/bannerSection').then((m) => m.BannerSection),
+);
+const HomeWebPage = lazyScreen(() => import('./homeWebPage').then((m) => m.HomeWebPage));
 
 /** Delay between the home tab's start and the intro check. */
 export const introDelayMs = 1000;
@@ -114,7 +119,9 @@ export function HomeScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="homeScreen">
       <View style={[styles.top, { paddingTop: barHeight }]}>
-        {contentShown ? <BannerSection height={bannerHeight} /> : <View style={{ height: bannerHeight }} />}
+        <View style={{ height: bannerHeight }}>
+          {contentShown ? <BannerSection height={bannerHeight} /> : null}
+        </View>
       </View>
       <View style={styles.shortcuts}>
         {shortcuts.map((shortcut) => (
