@@ -47,28 +47,32 @@ function holds(source: string, text: string): boolean {
   return source.includes(text) || source.includes(escaped);
 }
 
-const release = scripts(releaseDist);
-const testBuild = scripts(testDist);
-let failed = false;
-for (const probe of probes) {
-  const inRelease = holds(release, probe.text);
-  const inTestBuild = holds(testBuild, probe.text);
-  const ok = !inRelease && inTestBuild;
-  failed ||= !ok;
-  console.log(
-    `${ok ? 'ok  ' : 'FAIL'} ${probe.what}: release ${inRelease ? 'has it' : 'has none'}, ` +
-      `test build ${inTestBuild ? 'has it' : 'has none (the probe matches nothing)'}`,
-  );
+/**
+ * Each probe must be absent from `without` and present in `within` (so that a probe matching
+ * nothing cannot pass). Prints one line per probe; true when all passed.
+ */
+function check(
+  list: { what: string; text: string }[],
+  without: { name: string; source: string },
+  within: { name: string; source: string },
+): boolean {
+  let passed = true;
+  for (const probe of list) {
+    const absentOk = !holds(without.source, probe.text);
+    const present = holds(within.source, probe.text);
+    const ok = absentOk && present;
+    passed &&= ok;
+    console.log(
+      `${ok ? 'ok  ' : 'FAIL'} ${probe.what}: ${without.name} ${absentOk ? 'without it' : 'has it'}, ` +
+        `${within.name} ${present ? 'has it' : 'has none (the probe matches nothing)'}`,
+    );
+  }
+  return passed;
 }
-const atStart = startScripts(releaseDist);
-for (const library of laterLibraries) {
-  const early = holds(atStart, library.text);
-  const anywhere = holds(release, library.text);
-  const ok = !early && anywhere;
-  failed ||= !ok;
-  console.log(
-    `${ok ? 'ok  ' : 'FAIL'} ${library.what}: start scripts ${early ? 'have it' : 'have none'}, ` +
-      `release ${anywhere ? 'has it' : 'has none (the probe matches nothing)'}`,
-  );
-}
-if (failed) process.exit(1);
+
+const release = { name: 'release', source: scripts(releaseDist) };
+const testBuild = { name: 'test build', source: scripts(testDist) };
+const atStart = { name: 'start scripts', source: startScripts(releaseDist) };
+const testCodeLeftOut = check(probes, release, testBuild);
+const librariesLater = check(laterLibraries, atStart, release);
+if (!testCodeLeftOut || !librariesLater) process.exit(1);
