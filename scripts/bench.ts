@@ -142,13 +142,18 @@ function samples(values: number[]): string {
   return values.map((v) => Math.round(v)).join(',');
 }
 
-/** One figure: the app's median, the baseline's median, their ratio and the samples. */
+/**
+ * One figure: the app's median, the baseline's median, their ratio and the samples. Run i of
+ * each app ran back to back, so the median of those pairs' ratios is also given: it holds still
+ * when the machine's speed drifts during the runs.
+ */
 function compared(name: string, app: number[], baseline: number[]): string {
   const a = median(app);
   const b = median(baseline);
+  const paired = median(app.map((value, i) => value / baseline[i]));
   return (
     `${name} app=${Math.round(a)} baseline=${Math.round(b)} ratio=${(a / b).toFixed(2)}` +
-    ` app_runs=[${samples(app)}] baseline_runs=[${samples(baseline)}]`
+    ` paired_ratio=${paired.toFixed(2)} app_runs=[${samples(app)}] baseline_runs=[${samples(baseline)}]`
   );
 }
 
