@@ -1,5 +1,6 @@
 import { loggedInUserContextKey, loggedInUserToken, LocalStorage } from '../data/localStorage';
 import { Bloc } from '../lib/bloc/bloc';
+import { failureName } from '../lib/failureName';
 import type { JsonObject } from '../model/json';
 import type { SignUpInfo } from '../model/signUpInfo';
 import type { UserAuthResponse } from '../model/userAuthResponse';
@@ -22,7 +23,6 @@ import {
   Unauthenticated,
   Uninitialized,
 } from './authentication_state';
-import { failureName } from '../lib/failureName';
 
 export const parseFailedMessage = 'data parse failed, please check your inputed information.';
 export const logOutMessage = 'Log out successfully.';

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 
 import { Bloc } from '../lib/bloc/bloc';
+import { failureName } from '../lib/failureName';
 import { formatDay, localToTheMinute } from '../model/dateText';
 import type { Record, RecordByDateModel, Type } from '../model/recordByDateModel';
 import type { ResponseModel } from '../model/responseModel';
@@ -25,7 +26,6 @@ import {
   CalendarTableState,
   type RecordChangeOutcome,
 } from './calendar_table_state';
-import { failureName } from '../lib/failureName';
 
 export type RecordCalls = Pick<
   RecordDataProvider,

@@ -1,5 +1,6 @@
 import { currentCartDataKey, LocalStorage } from '../data/localStorage';
 import { Bloc } from '../lib/bloc/bloc';
+import { failureText } from '../lib/failureName';
 import { CartModel, ProductInCartListModel, type ProductInCartModel } from '../model/cartModel';
 import type { CalculationResult } from '../model/checkoutModels';
 import type { JsonObject } from '../model/json';
@@ -20,7 +21,6 @@ import {
   CartReady,
   UninitializedCartManagerState,
 } from './cart_manager_state';
-import { failureText } from '../lib/failureName';
 
 /** What the holder needs of the device store. */
 export interface CartStorage {

@@ -1,4 +1,5 @@
 import { Bloc } from '../lib/bloc/bloc';
+import { failureName } from '../lib/failureName';
 import type { LoadMoreDataProvider } from '../service/loadMoreDataProvider';
 import { LoadMoreListEvent, LoadMoreReloadDoneEvent, LoadMoreReloadEvent } from './load_more_list_event';
 import {
@@ -7,7 +8,6 @@ import {
   LoadMoreLoadingState,
   LoadMoreReadyState,
 } from './load_more_list_state';
-import { failureName } from '../lib/failureName';
 
 /** Where a vertical list stands, as its scroll events tell it. */
 export interface ScrollNotification {

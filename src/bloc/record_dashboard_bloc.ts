@@ -1,4 +1,5 @@
 import { Bloc } from '../lib/bloc/bloc';
+import { failureName } from '../lib/failureName';
 import type { RecordDashBoardCategoryModel } from '../model/recordDashBoardCategoryModel';
 import { RecordDataProvider } from '../service/recordDataProvider';
 import {
@@ -13,7 +14,6 @@ import {
   RecordDashboardInitial,
   type RecordDashboardState,
 } from './record_dashboard_state';
-import { failureName } from '../lib/failureName';
 
 export type SummaryCalls = Pick<RecordDataProvider, 'recordDashBoardData'>;
 

@@ -2,6 +2,7 @@ import { defer, filter, map, pairwise, startWith, type Observable, type Subscrip
 
 import { Bloc } from '../lib/bloc/bloc';
 import type { StateSource } from '../lib/bloc/hooks';
+import { failureName } from '../lib/failureName';
 import type { RelationshipModel } from '../model/relationshipModel';
 import type { ResponseModel } from '../model/responseModel';
 import { RelationshipDataProvider } from '../service/relationshipDataProvider';
@@ -22,7 +23,6 @@ import {
   RelationshipUpdatingState,
   type RelationshipChange,
 } from './relationship_book_state';
-import { failureName } from '../lib/failureName';
 
 /** Told to the user when a change could not be sent or its answer could not be read. */
 export const relationshipRequestFailedMessage = '网路连线失败，请稍后再试';

@@ -2,15 +2,15 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme } from '../AppTheme';
+import { failureName } from '../lib/failureName';
 import type { BannerModel } from '../model/bannerModel';
-import { openWebPageIfAllowed } from '../navigation/openPages';
 import { lazyScreen } from '../navigation/lazyScreen';
+import { openWebPageIfAllowed } from '../navigation/openPages';
 import { addForegroundListener } from '../platform/appLifecycle';
 import { loadBannerList } from '../service/bannerDataProvider';
 import { bannerTurn } from './carouselTurn';
 import { LazyLoopCarousel as LoopCarousel } from './lazyLoopCarousel';
 import { LoadingIndicator } from './loadingIndicator';
-import { failureName } from '../lib/failureName';
 
 // The image cache and its image view load with the first banner, off the start path.
 const BannerImage = lazyScreen(() => import('./bannerImage').then((m) => m.BannerImage));

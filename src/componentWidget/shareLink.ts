@@ -1,9 +1,9 @@
 import { Share } from 'react-native';
 
+import { failureText } from '../lib/failureName';
 import { isIOS } from '../platform/platform';
 import { getShareSdk } from '../platform/shareSdk';
 import { UtilDataProvider } from '../service/utilDataProvider';
-import { failureText } from '../lib/failureName';
 
 export interface ShareLinkOptions {
   url: string;

@@ -1,8 +1,8 @@
+import { failureName } from '../lib/failureName';
 import { JsonObject } from '../model/json';
 import { getPreferencesStore } from '../platform/preferences';
 import { getSecureTextStore } from '../platform/secureStore';
 import { StorageHelper } from './storageHelper';
-import { failureName } from '../lib/failureName';
 
 /** Secure-store key of the signed-in user's login token. */
 export const loggedInUserToken = 'loggedInUserToken';

@@ -94,27 +94,14 @@ function makeTable(tableName: TableName): TextTable {
 // Each built once, at its first use (start-up needs one), so a table read twice is the same
 // object and views holding it need not re-render.
 const built: Partial<Record<TableName, TextTable>> = {};
-const tables: Readonly<Record<TableName, TextTable>> = {
-  get I18n() {
-    return (built.I18n ??= makeTable('I18n'));
-  },
-  get en_US() {
-    return (built.en_US ??= makeTable('en_US'));
-  },
-  get zh_CN() {
-    return (built.zh_CN ??= makeTable('zh_CN'));
-  },
-  get zh_TW() {
-    return (built.zh_TW ??= makeTable('zh_TW'));
-  },
-};
+const tableOf = (name: TableName): TextTable => (built[name] ??= makeTable(name));
 
 /** The table of an i18next language; the simplified Chinese one for a language no table has. */
 export function tableForLanguage(language: string): TextTable {
   const found = (Object.keys(tableLanguages) as TableName[]).find(
     (name) => tableLanguages[name] === language,
   );
-  return tables[found ?? 'zh_CN'];
+  return tableOf(found ?? 'zh_CN');
 }
 
 let heldLocale: Locale | null = null;
@@ -147,12 +134,12 @@ export class GeneratedLocalizationsDelegate {
     reloadRequested = false;
     const fullName = heldLocale?.toString() ?? '';
     const languageCode = heldLocale?.languageCode ?? '';
-    if (fullName === 'en_US') return tables.en_US;
-    if (fullName === 'zh_CN') return tables.zh_CN;
-    if (fullName === 'zh_TW') return tables.zh_TW;
-    if (languageCode === 'en') return tables.en_US;
-    if (languageCode === 'zh') return tables.zh_CN;
-    return tables.I18n;
+    if (fullName === 'en_US') return tableOf('en_US');
+    if (fullName === 'zh_CN') return tableOf('zh_CN');
+    if (fullName === 'zh_TW') return tableOf('zh_TW');
+    if (languageCode === 'en') return tableOf('en_US');
+    if (languageCode === 'zh') return tableOf('zh_CN');
+    return tableOf('I18n');
   }
 
   shouldReload(_previous?: GeneratedLocalizationsDelegate): boolean {

@@ -16,13 +16,13 @@ import {
   navigationDecision,
 } from '../componentWidget/webNavigationRule';
 import { authPolicyDoneKey, LocalStorage } from '../data/localStorage';
+import { failureName } from '../lib/failureName';
 import { popToRoot } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
 import { isIOS } from '../platform/platform';
 import { iconLabels } from '../widgetUtils/accessibility';
 import { loggableAddress } from './webPageChannel';
 import { WebPageView } from './webPageView';
-import { failureName } from '../lib/failureName';
 
 export interface BasicWebViewScreenProps {
   /** Only the web view and its spinner, for a place inside another view. */

@@ -1,10 +1,10 @@
 // The road from a checkout cart to a paid order: make-order, the payment SDK, the confirmation.
 // The screen shows what `runCheckout` answers; nothing here touches the UI.
+import { failureName } from '../lib/failureName';
 import type { CartModel } from '../model/cartModel';
 import { PayResultModel, type CheckoutResultModel } from '../model/checkoutModels';
 import type { Alipay } from '../platform/alipayTypes';
 import { isAxiosError } from '../service/apiService';
-import { failureName } from '../lib/failureName';
 
 export const paymentNotDoneMessage = '支付未完成';
 export const orderFailedMessage = '订单未能建立，请稍后再试';

@@ -7,6 +7,7 @@ import { PhoneNumberInput } from '../cell/inputCells/phoneNumberInput';
 import { useTextController } from '../cell/inputCells/textController';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { useI18n } from '../generated/i18nSetup';
+import { failureName } from '../lib/failureName';
 import type { LoginStackScreenProps } from '../navigation/types';
 import { UserDataProvider } from '../service/userDataProvider';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
@@ -15,7 +16,6 @@ import { usePageLeaving } from './pageLifetime';
 import { PageMain } from './pageFrame';
 import { TitledPageBar } from './titledPageBar';
 import { FormSubmitButton } from '../componentWidget/formSubmitButton';
-import { failureName } from '../lib/failureName';
 
 export const forgetPasswordRequiredMessage = '此欄位不可為空';
 /** Shown when the request ends without an answer the page can read. */

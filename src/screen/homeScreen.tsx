@@ -98,7 +98,7 @@ export function HomeScreen(): React.JSX.Element {
   const openDrawer = useOpenDrawer();
   const barHeight = useTransparentAppBarHeight();
   useStartWork(cart);
-  // The banners and the web page come one render after the page: the app's frame shows first.
+  // The banners and the web page mount once the page's first frame is drawn: the app's frame shows first.
   const contentShown = useAfterFirstFrame();
 
   // A guest, also one whose account request still runs, gets the log-in page and stays here.

@@ -13,6 +13,7 @@ import { ShareComponent } from '../componentWidget/shareComponent';
 import { authPolicyDoneKey, LocalStorage } from '../data/localStorage';
 import { useI18n } from '../generated/i18nSetup';
 import { useBloc } from '../lib/bloc/hooks';
+import { failureName } from '../lib/failureName';
 import { ProductInCartModel } from '../model/cartModel';
 import { ProductModel } from '../model/productModel';
 import { isAllowedPageAddress } from '../navigation/openPages';
@@ -20,7 +21,6 @@ import type { RootScreenProps } from '../navigation/types';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ToastUtils } from '../widgetUtils/toastUtils';
 import { BasicWebViewScreen } from './basicWebViewScreen';
-import { failureName } from '../lib/failureName';
 
 /** Shares the product's page once the share SDK's privacy terms are agreed to, on every system. */
 export async function shareProduct(url: string): Promise<void> {

@@ -14,6 +14,7 @@ import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { TransparentAppBar, useTransparentAppBarHeight } from '../componentWidget/transparentAppBar';
 import { useI18n } from '../generated/i18nSetup';
 import { useBloc, useBlocState } from '../lib/bloc/hooks';
+import { failureName } from '../lib/failureName';
 import type { RelationshipModel } from '../model/relationshipModel';
 import { openLoginPage } from '../navigation/openPages';
 import type { RootScreenProps } from '../navigation/types';
@@ -29,7 +30,6 @@ import { lazyKitCodeCapture } from './lazyKitCodeCapture';
 import { usePageLeaving, usePageTimers } from './pageLifetime';
 import { ChevronRow, Divider, SampleReturnSection, TermsConfirmSection } from './registerProductSections';
 import { relationshipBookParams } from './relationshipBookScreen';
-import { failureName } from '../lib/failureName';
 
 export const REGISTER_CLOSE_DELAY_MS = 1000;
 export const registerRequestFailedMessage = '网路连线失败，请稍后再试';

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, Palette } from '../AppTheme';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { ShareComponent, TapToResignScreen } from '../componentWidget/shareComponent';
+import { failureName } from '../lib/failureName';
 import type { PostModel } from '../model/postModel';
 import { openWebPageIfAllowed } from '../navigation/openPages';
 import type { RootScreenProps } from '../navigation/types';
@@ -15,7 +16,6 @@ import { UtilDataProvider } from '../service/utilDataProvider';
 import { Debouncer } from '../widgetUtils/debouncer';
 import { ImageUtils } from '../widgetUtils/imageUtils';
 import { usePageLeaving } from './pageLifetime';
-import { failureName } from '../lib/failureName';
 
 export const searchDelayMs = 500;
 

@@ -7,6 +7,7 @@ import { PasswordInput } from '../cell/inputCells/passwordInput';
 import { useTextController } from '../cell/inputCells/textController';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { useI18n } from '../generated/i18nSetup';
+import { failureName } from '../lib/failureName';
 import type { SimpleResponse } from '../model/simpleResponse';
 import type { RootScreenProps } from '../navigation/types';
 import { UserDataProvider } from '../service/userDataProvider';
@@ -16,7 +17,6 @@ import { usePageLeaving } from './pageLifetime';
 import { PageMain } from './pageFrame';
 import { TitledPageBar } from './titledPageBar';
 import { FormSubmitButton } from '../componentWidget/formSubmitButton';
-import { failureName } from '../lib/failureName';
 
 export const passwordRequiredMessage = '此栏位不可为空';
 export const passwordMismatchMessage = '新密码输入不一致';

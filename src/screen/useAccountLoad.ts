@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { failureName } from '../lib/failureName';
 
 export type AccountLoad<T> =
