@@ -17,6 +17,11 @@ export async function qrPng(text: string, name: string): Promise<string> {
   return file;
 }
 
+/** Darkens pixels `from` to `to` (exclusive) of a grey-level picture plane. */
+function paintDark(plane: Buffer, from: number, to: number): void {
+  for (let i = from; i < to; i++) plane[i] = 16;
+}
+
 /**
  * An uncompressed YUV4MPEG2 video of a QR code on white, for Chromium's fake camera. The code's
  * modules are drawn straight into the grey (Y) plane; the colour planes stay neutral.
@@ -36,8 +41,8 @@ export function qrY4m(text: string, name: string, width = 640, height = 480, fra
       if (!modules.get(y, x)) continue;
       for (let dy = 0; dy < scale; dy++) {
         const row = top + (y + quiet) * scale + dy;
-        // Paints one dark run of the code into the fake camera's grey-level plane (a byte buffer).
-        luma.fill(16, row * width + left + (x + quiet) * scale, row * width + left + (x + quiet + 1) * scale);
+        const start = row * width + left + (x + quiet) * scale;
+        paintDark(luma, start, start + scale);
       }
     }
   }
