@@ -15,6 +15,7 @@ import { useBlocState } from './lib/bloc/hooks';
 import { isIOS } from './platform/platform';
 import type { LoadMoreDataProvider } from './service/loadMoreDataProvider';
 import { useAfterFirstFrame } from './widgetUtils/afterFirstFrame';
+import { afterFrameDrawn } from './widgetUtils/frameDrawn';
 import { RefreshComponent } from './widgetUtils/imageUtils';
 
 /** A grid of a fixed number of columns. */
@@ -85,7 +86,9 @@ export function useLoadMoreList<T>(
   }, [bloc]);
   const changes = useChangeCount(dependencies);
   useEffect(() => {
-    if (!bloc.isClosed) void bloc.forceReLoad();
+    if (bloc.isClosed) return;
+    // Building the request takes a while in a browser: the page's first frame comes first.
+    return afterFrameDrawn(() => void bloc.forceReLoad());
   }, [bloc, changes]);
   const state = useBlocState(bloc);
   return { bloc, state };

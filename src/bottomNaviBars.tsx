@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,7 +40,9 @@ export interface BottomBarItem {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-export function MainTabScreen(): React.JSX.Element {
+// A memo: the drawer around it calls its screen's render function at every navigation, each tab
+// switch included, and the tab navigator follows its own state without it.
+export const MainTabScreen = React.memo(function MainTabScreen(): React.JSX.Element {
   // The inner-tab controllers belong to this screen and outlive the tab pages.
   const pages = useMemo(
     () => ({
@@ -80,7 +82,7 @@ export function MainTabScreen(): React.JSX.Element {
     },
   ];
   return <DefaultBottomNaviBar bottomBarItems={items} />;
-}
+});
 
 type TabNavigation = BottomTabBarProps['navigation'];
 
@@ -137,14 +139,18 @@ export function DefaultBottomNaviBar({
     (previous, next) => isLogOutPassage(previous, next),
   );
 
-  const onItemTapped = (index: number) => {
-    const isAuthed = auth.state instanceof Authenticated;
-    if (tabBloc.needBlockGuest(index, isAuthed)) {
-      openLoginPage();
-      return;
-    }
-    if (index < items.current.length) tabBloc.goToIndex(index);
-  };
+  // Stable, so that a tab switch renders only the two bar items whose selection changed.
+  const onItemTapped = useCallback(
+    (index: number) => {
+      const isAuthed = auth.state instanceof Authenticated;
+      if (tabBloc.needBlockGuest(index, isAuthed)) {
+        openLoginPage();
+        return;
+      }
+      if (index < items.current.length) tabBloc.goToIndex(index);
+    },
+    [auth, tabBloc],
+  );
 
   return (
     <Tab.Navigator
@@ -191,31 +197,51 @@ function BottomBar({
 }): React.JSX.Element {
   const t = useI18n();
   const insets = useSafeAreaInsets();
-  const primary = AppTheme.buildLightTheme().primaryColor;
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {items.map((item, index) => {
-        const selected = index === selectedIndex;
-        const color = selected ? primary : Palette.grey600;
-        return (
-          <Pressable
-            key={item.barItem.title}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            accessibilityLabel={t[item.barItem.title]}
-            testID={`bottomTab-${index}`}
-            onPress={() => onItemTapped(index)}
-            style={styles.item}
-          >
-            <MaterialIcons name={item.barItem.icon} size={24} color={color} />
-            <Text style={[styles.label, { color }]}>{t[item.barItem.title]}</Text>
-          </Pressable>
-        );
-      })}
+      {items.map((item, index) => (
+        <BottomBarButton
+          key={item.barItem.title}
+          icon={item.barItem.icon}
+          title={t[item.barItem.title]}
+          index={index}
+          selected={index === selectedIndex}
+          onItemTapped={onItemTapped}
+        />
+      ))}
     </View>
   );
 }
+
+const BottomBarButton = React.memo(function BottomBarButton({
+  icon,
+  title,
+  index,
+  selected,
+  onItemTapped,
+}: {
+  icon: IconName;
+  title: string;
+  index: number;
+  selected: boolean;
+  onItemTapped: (index: number) => void;
+}): React.JSX.Element {
+  const color = selected ? AppTheme.buildLightTheme().primaryColor : Palette.grey600;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={title}
+      testID={`bottomTab-${index}`}
+      onPress={() => onItemTapped(index)}
+      style={styles.item}
+    >
+      <MaterialIcons name={icon} size={24} color={color} />
+      <Text style={[styles.label, { color }]}>{title}</Text>
+    </Pressable>
+  );
+});
 
 /** After a log-out: empty the cart, back to Home, tell the user, close what lies on top. */
 function logOutProcedure(cart: CartManagerBloc, tabBloc: BottomTabBarBloc): void {

@@ -35,6 +35,7 @@ import { runsOnWeb } from './platform/platform';
 import { ShotBoundary } from './shotBoundary';
 import { startSafeAreaMetrics } from './platform/safeAreaStart';
 import { testBuildAids } from './testBuildAids';
+import { useAfterFirstFrame } from './widgetUtils/afterFirstFrame';
 import { DialogHost } from './widgetUtils/dialogHost';
 import { ToastHost } from './widgetUtils/toastUtils';
 
@@ -208,13 +209,15 @@ const ConnectivityAwareHome = React.memo(function ConnectivityAwareHome({
 }): React.JSX.Element {
   const status = useConnectivityStatus(service.connectionStatusController);
   const offline = status === ConnectivityStatus.Offline;
+  const framed = useAfterFirstFrame();
   return (
     <View style={styles.fill}>
       <Coverable covered={offline}>
         <DrawerFrame>{() => <MainTabScreen />}</DrawerFrame>
       </Coverable>
-      {/* A browser cannot fetch the cover's picture once it is offline: load it beforehand. */}
-      {runsOnWeb ? <Image source={noNetworkImage} style={styles.preload} /> : null}
+      {/* A browser cannot fetch the cover's picture once it is offline: load it beforehand, once
+          the first frame is up. */}
+      {runsOnWeb && framed ? <Image source={noNetworkImage} style={styles.preload} /> : null}
       {offline ? <OfflineCover /> : null}
     </View>
   );

@@ -13,11 +13,17 @@ const AppDrawer = lazyScreen(() => import('./appDrawerContent').then((m) => m.Ap
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+// The navigator renders its content at every navigation, each tab switch included; the content
+// follows the account and the texts by itself, so it need not render along.
+const DrawerContent = React.memo(function DrawerContent(): React.JSX.Element {
+  return <AppDrawer />;
+});
+
 /** The main tab screen inside the side drawer; pages pushed from the drawer lie over both. */
 export function DrawerFrame({ children }: { children: () => React.ReactNode }): React.JSX.Element {
   return (
     <Drawer.Navigator
-      drawerContent={() => <AppDrawer />}
+      drawerContent={() => <DrawerContent />}
       screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
     >
       <Drawer.Screen name="Tabs">{children}</Drawer.Screen>

@@ -83,10 +83,16 @@ function makeTable(tableName: TableName): TextTable {
     textDirection: 'ltr' as const,
     general_version_num: (version: string) => t(VERSION_NUM_KEY, { version }),
   };
+  // A text without interpolation or nesting is its stored string: read it straight from the
+  // store, as a full translation at start-up costs more than the rest of a text's first read.
+  const lookUp = (key: I18nKey): string => {
+    const stored: unknown = textsI18next.getResource(language, 'translation', key);
+    return typeof stored === 'string' && !stored.includes('{{') && !stored.includes('$t(') ? stored : t(key);
+  };
   // Each text is looked up at its first read, then kept: start-up reads only a few of them.
   for (const key of i18nKeys) {
     let text: string | undefined;
-    Object.defineProperty(table, key, { enumerable: true, get: () => (text ??= t(key)) });
+    Object.defineProperty(table, key, { enumerable: true, get: () => (text ??= lookUp(key)) });
   }
   return Object.freeze(table) as TextTable;
 }
