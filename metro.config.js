@@ -24,13 +24,4 @@ const babelPlugins = readdirSync(path.join(__dirname, 'babel'))
 const buildKey = createHash('sha256').update(publicEnv).update(babelPlugins).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildKey}`;
 
-// A module runs when one of its imports is first used, not when its importer loads: start-up
-// then runs only what the first screen uses (as React Native's own template does for phones).
-// Expo's other transform option stays as it sets it.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
 module.exports = config;

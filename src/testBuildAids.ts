@@ -10,8 +10,5 @@ export const testBuildAids =
         GalleryScreen: lazyScreen(() =>
           import('./screen/gallery/galleryScreen').then((m) => m.GalleryScreen),
         ),
-        // The recording share SDK puts its calls on `window` as its module loads; tests read them
-        // before anything has shared, so the module loads at start.
-        shareSdkLoaded: import('./platform/shareSdk').then(() => true),
       }
     : null;
