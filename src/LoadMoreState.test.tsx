@@ -17,6 +17,32 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+// Frames are drawn at once, as on a phone, unless a test holds them as a browser would.
+const mockFrames = { held: false, pending: [] as (() => void)[] };
+jest.mock('./widgetUtils/frameDrawn', () => ({
+  afterFrameDrawn: (run: () => void) => {
+    if (!mockFrames.held) {
+      run();
+      return () => undefined;
+    }
+    mockFrames.pending.push(run);
+    return () => {
+      mockFrames.pending = mockFrames.pending.filter((waiting) => waiting !== run);
+    };
+  },
+}));
+
+function drawFrame(): void {
+  const due = mockFrames.pending;
+  mockFrames.pending = [];
+  act(() => due.forEach((run) => run()));
+}
+
+afterEach(() => {
+  mockFrames.held = false;
+  mockFrames.pending = [];
+});
+
 type Answer = number | Error | (() => Promise<string[]>);
 
 class NumberedProvider extends LoadMoreDataProvider<string> {
@@ -131,6 +157,32 @@ describe('LoadMoreState', () => {
     expect(beforeChange).toBe(2);
     expect(provider.calls.map((c) => c.page)).toEqual([0, 1, 0]);
     expect(screen.getAllByTestId(/^cell-/)).toHaveLength(3);
+  });
+
+  it('asks for page 0 once its first frame is drawn, once for changes made before it, and not when gone before it', async () => {
+    mockFrames.held = true;
+    const provider = new NumberedProvider([3, 3]);
+    const view = render(<List dataProvider={provider} dependencies={['a']} />);
+    view.rerender(<List dataProvider={provider} dependencies={['b']} />);
+    await flush();
+    const beforeFrame = provider.calls.length;
+    const coveredBeforeFrame = cover() !== null;
+    drawFrame();
+    await flush();
+    drawFrame();
+    await flush();
+    expect({ beforeFrame, coveredBeforeFrame, pages: provider.calls.map((c) => c.page) }).toEqual({
+      beforeFrame: 0,
+      coveredBeforeFrame: true,
+      pages: [0],
+    });
+    expect(screen.getAllByTestId(/^cell-/)).toHaveLength(3);
+
+    const gone = new NumberedProvider([3]);
+    render(<List dataProvider={gone} />).unmount();
+    drawFrame();
+    await flush();
+    expect(gone.calls).toEqual([]);
   });
 
   it('ends a failed load without its cover, and a pull then loads', async () => {
