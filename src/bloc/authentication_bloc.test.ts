@@ -241,10 +241,13 @@ describe('log-in, sign-up and log-out', () => {
     expect(await secure.get(loggedInUserToken)).toBeNull();
   });
 
-  it('prints neither the password, the token nor who the user is, through log-in and log-out', async () => {
+  it('prints neither the password, the token nor who the user is, through a failed log-in, a log-in and log-out', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    calls.answer(ok(alice));
+    // A failure that carries the request's data in its name and message.
+    const carrying = Object.assign(new Error('pa55word 13800138000'), { name: 'pa55word' });
+    calls.answer(carrying, ok(alice));
     const bloc = makeBloc();
+    await run(bloc, new LoggedIn('13800138000', 'pa55word'));
     await run(bloc, new LoggedIn('13800138000', 'pa55word'));
     await run(bloc, new LoggedOut());
     const printed = log.mock.calls.flat().join('\n');

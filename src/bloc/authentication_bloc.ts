@@ -1,6 +1,5 @@
 import { loggedInUserContextKey, loggedInUserToken, LocalStorage } from '../data/localStorage';
 import { Bloc } from '../lib/bloc/bloc';
-import { failureName } from '../lib/failureName';
 import type { JsonObject } from '../model/json';
 import type { SignUpInfo } from '../model/signUpInfo';
 import type { UserAuthResponse } from '../model/userAuthResponse';
@@ -110,8 +109,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         yield new LoadingData();
         yield await this.loadLoggedInUser();
       }
-    } catch (error) {
-      console.log(`!!!!!! auth event failed: ${failureName(error)}`);
+    } catch {
+      // Nothing of the failure: the request carried a password or the token.
+      console.log('!!!!!! auth event failed');
       yield new Unauthenticated(true, parseFailedMessage);
       if (keepsSignedIn) yield* this.stillSignedIn();
     }
@@ -242,8 +242,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         return new Authenticated(true, this.authedUser);
       }
       console.log('!!!!!! reload of the signed-in user refused');
-    } catch (error) {
-      console.log(`!!!!!! reload of the signed-in user failed: ${failureName(error)}`);
+    } catch {
+      console.log('!!!!!! reload of the signed-in user failed');
     }
     return new Authenticated(true, kept);
   }
@@ -252,8 +252,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 function readStoredUser(stored: JsonObject): UserModel | null {
   try {
     return UserModel.fromJson(stored);
-  } catch (error) {
-    console.log(`**** stored user unreadable: ${failureName(error)}`);
+  } catch {
+    // The stored user holds the token: nothing of it goes into the line.
+    console.log('**** stored user unreadable');
     return null;
   }
 }

@@ -7,7 +7,6 @@ import { PhoneNumberInput } from '../cell/inputCells/phoneNumberInput';
 import { useTextController } from '../cell/inputCells/textController';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { useI18n } from '../generated/i18nSetup';
-import { failureName } from '../lib/failureName';
 import type { LoginStackScreenProps } from '../navigation/types';
 import { UserDataProvider } from '../service/userDataProvider';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
@@ -38,8 +37,9 @@ export function ForgetPasswrodScreen({
     let answer;
     try {
       answer = await UserDataProvider.sharedInstance().forgetPassword(phone.text);
-    } catch (error) {
-      console.log(`!!!! forgotten-password request failed: ${failureName(error)}`);
+    } catch {
+      // Nothing of the failure goes into the line: the request carried the user's number.
+      console.log('!!!! forgotten-password request failed');
       if (leaving.current) return;
       setUploading(false);
       AlertViewsComponent.confirmInfoAlert(forgetPasswordFailedMessage, t.general_alert_positive_confrim);

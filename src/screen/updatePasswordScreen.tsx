@@ -7,7 +7,6 @@ import { PasswordInput } from '../cell/inputCells/passwordInput';
 import { useTextController } from '../cell/inputCells/textController';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { useI18n } from '../generated/i18nSetup';
-import { failureName } from '../lib/failureName';
 import type { SimpleResponse } from '../model/simpleResponse';
 import type { RootScreenProps } from '../navigation/types';
 import { UserDataProvider } from '../service/userDataProvider';
@@ -52,8 +51,9 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
     let answer: SimpleResponse;
     try {
       answer = await UserDataProvider.sharedInstance().updatePassword(oldPassword.text, newPassword.text);
-    } catch (error) {
-      console.log(`!!!! credential change request failed: ${failureName(error)}`);
+    } catch {
+      // Nothing of the failure: the request carried both passwords.
+      console.log('!!!! credential change request failed');
       if (leaving.current) return;
       uploadingStatus(false);
       alert(updatePasswordFailedMessage);
