@@ -209,19 +209,25 @@ const ConnectivityAwareHome = React.memo(function ConnectivityAwareHome({
 }): React.JSX.Element {
   const status = useConnectivityStatus(service.connectionStatusController);
   const offline = status === ConnectivityStatus.Offline;
-  const framed = useAfterFirstFrame();
   return (
     <View style={styles.fill}>
       <Coverable covered={offline}>
         <DrawerFrame>{() => <MainTabScreen />}</DrawerFrame>
       </Coverable>
-      {/* A browser cannot fetch the cover's picture once it is offline: load it beforehand, once
-          the first frame is up. */}
-      {runsOnWeb && framed ? <Image source={noNetworkImage} style={styles.preload} /> : null}
+      {runsOnWeb ? <OfflinePicturePreload /> : null}
       {offline ? <OfflineCover /> : null}
     </View>
   );
 });
+
+/**
+ * A browser cannot fetch the offline cover's picture once it is offline: it is loaded beforehand,
+ * once the first frame is up. Its own component, so that only it renders again for that.
+ */
+function OfflinePicturePreload(): React.JSX.Element | null {
+  const framed = useAfterFirstFrame();
+  return framed ? <Image source={noNetworkImage} style={styles.preload} /> : null;
+}
 
 export function OfflineCover(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
