@@ -87,6 +87,9 @@ test('the buy road: three products, two of them paid, the order in the purchase 
   await checkout(page);
   await expect(page.getByTestId('toast')).toContainText('结帐成功');
   await expectScreen(page, 'cartScreen', false);
+  // Only the cart closes: the page of the product bought at once is in front again.
+  await expectScreen(page, 'productDetailScreen');
+  await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
   await expectSelected(bottomTab(page, '首页'));
   expect(await confirmations(request)).toEqual([
     { out_trade_no: 'VL9000001', flag: '1', status_code: '9000' },

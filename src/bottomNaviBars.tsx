@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,13 +11,13 @@ import { BottomTabBarBloc } from './bloc/bottom_tab_bar_bloc';
 import { SwitchToPageAndTab, type BottomTabBarState } from './bloc/bottom_tab_bar_state';
 import { CartManagerBloc } from './bloc/cart_manager_bloc';
 import { ResetCart } from './bloc/cart_manager_event';
+import { KeptPage } from './componentWidget/keptPage';
 import { HeaderTabScreen, TabController } from './componentWidget/tabController';
 import { texts, useI18n } from './generated/i18nSetup';
 import type { I18nKey } from './generated/texts';
 import { useBloc, useBlocListener } from './lib/bloc/hooks';
 import { rootNavigation } from './navigation/navigationRef';
 import { openLoginPage } from './navigation/openPages';
-import { mainTabRoutes, type MainTabParamList } from './navigation/types';
 import { lazyScreen, preloadSoon } from './navigation/lazyScreen';
 import { HomeScreen } from './screen/homeScreen';
 import { ToastUtils } from './widgetUtils/toastUtils';
@@ -38,10 +37,8 @@ export interface BottomBarItem {
   headerTab?: HeaderTabScreen;
 }
 
-const Tab = createBottomTabNavigator<MainTabParamList>();
-
-// A memo: the drawer around it calls its screen's render function at every navigation, each tab
-// switch included, and the tab navigator follows its own state without it.
+// A memo: the drawer around it calls its screen's render function at every navigation, and the
+// bar and its pages follow their own state without it.
 export const MainTabScreen = React.memo(function MainTabScreen(): React.JSX.Element {
   // The inner-tab controllers belong to this screen and outlive the tab pages.
   const pages = useMemo(
@@ -84,7 +81,11 @@ export const MainTabScreen = React.memo(function MainTabScreen(): React.JSX.Elem
   return <DefaultBottomNaviBar bottomBarItems={items} />;
 });
 
-type TabNavigation = BottomTabBarProps['navigation'];
+/** The page shown and every page opened so far: an opened page stays mounted. */
+interface PageViewState {
+  shown: number;
+  opened: readonly number[];
+}
 
 /**
  * Owns the bottom bar's work: starts the account restore, moves the tab page on
@@ -100,7 +101,8 @@ export function DefaultBottomNaviBar({
   const cart = useBloc(CartManagerBloc);
   const items = useRef(bottomBarItems);
   items.current = bottomBarItems;
-  const tabNavigation = useRef<TabNavigation | null>(null);
+  const [pageView, setPageView] = useState<PageViewState>({ shown: 0, opened: [0] });
+  const shown = useRef(pageView.shown);
   const pendingInnerPage = useRef(0);
   const started = useRef(false);
 
@@ -121,16 +123,19 @@ export function DefaultBottomNaviBar({
   useBlocListener(tabBloc, (next: BottomTabBarState) => {
     const namesInnerPage = next instanceof SwitchToPageAndTab;
     if (namesInnerPage) pendingInnerPage.current = next.goToTab;
-    const route = mainTabRoutes[next.goToIndex];
-    const navigation = tabNavigation.current;
-    if (!route || !navigation) return;
-    if (navigation.getState().index === next.goToIndex) {
+    const index = next.goToIndex;
+    if (index < 0 || index >= items.current.length) return;
+    if (shown.current === index) {
       // Already shown: a named inner page applies now; a plain re-tap changes nothing.
-      if (namesInnerPage) onPageChanged(next.goToIndex);
+      if (namesInnerPage) onPageChanged(index);
       return;
     }
-    navigation.navigate(route);
-    onPageChanged(next.goToIndex);
+    shown.current = index;
+    setPageView((view) => ({
+      shown: index,
+      opened: view.opened.includes(index) ? view.opened : [...view.opened, index],
+    }));
+    onPageChanged(index);
   });
 
   useBlocListener(
@@ -152,30 +157,22 @@ export function DefaultBottomNaviBar({
     [auth, tabBloc],
   );
 
+  // A page view the user cannot swipe: a page is built when first shown and then kept.
   return (
-    <Tab.Navigator
-      backBehavior="none"
-      screenOptions={{ headerShown: false, animation: 'none', sceneStyle: styles.scene }}
-      tabBar={(props) => {
-        tabNavigation.current = props.navigation;
-        return (
-          <BottomBar items={items.current} selectedIndex={props.state.index} onItemTapped={onItemTapped} />
-        );
-      }}
-    >
-      {mainTabRoutes.map((name, index) => (
-        <Tab.Screen key={name} name={name}>
-          {() => <TabPage items={items} index={index} />}
-        </Tab.Screen>
-      ))}
-    </Tab.Navigator>
+    <View style={styles.frame}>
+      <View style={styles.pages}>
+        {pageView.opened.map((index) => (
+          <KeptPage key={index} visible={index === pageView.shown} testID={`tabPage-${index}`}>
+            <TabPage items={items} index={index} />
+          </KeptPage>
+        ))}
+      </View>
+      <BottomBar items={items.current} selectedIndex={pageView.shown} onItemTapped={onItemTapped} />
+    </View>
   );
 }
 
-/**
- * One tab's page. The navigator calls each screen's render function at every change of its
- * state; kept as a memo, a page renders again only for its own state, not at every tab switch.
- */
+/** One tab's page; a memo, so that a tab switch does not render the pages again. */
 const TabPage = React.memo(function TabPage({
   items,
   index,
@@ -258,7 +255,8 @@ function logOutProcedure(cart: CartManagerBloc, tabBloc: BottomTabBarBloc): void
 }
 
 const styles = StyleSheet.create({
-  scene: { backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

@@ -111,6 +111,22 @@ describe('bottom bar', () => {
     expect(selectedTitles()).toEqual(['首页']);
   });
 
+  it('builds a tab page when first shown and keeps it, hidden, while another is shown', async () => {
+    await startApp();
+    const page = (index: number) => screen.queryByTestId(`tabPage-${index}`, { includeHiddenElements: true });
+    expect(page(3)).toBeNull();
+    await tap('bottomTab-3');
+    expect(screen.getByTestId('shopScreen')).toBeTruthy();
+    expect(screen.queryByTestId('homeScreen')).toBeNull();
+    expect(page(0)?.props).toMatchObject({ pointerEvents: 'none', accessibilityElementsHidden: true });
+
+    await tap('bottomTab-0');
+    expect(screen.getByTestId('homeScreen')).toBeTruthy();
+    expect(page(3)?.props).toMatchObject({ pointerEvents: 'none', accessibilityElementsHidden: true });
+    expect(page(0)?.props.pointerEvents).toBe('auto');
+    expect(page(1)).toBeNull();
+  });
+
   it('counts a user as a guest while the account is loading', async () => {
     await startApp();
     await signIn();

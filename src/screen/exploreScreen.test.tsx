@@ -78,7 +78,7 @@ describe('the Explore tab', () => {
     expect(rootNavigation.getCurrentRoute()?.name).toBe('Search');
     fireEvent.press(screen.getByTestId('search-back'));
     await act(async () => undefined);
-    expect(rootNavigation.getCurrentRoute()?.name).toBe('Explore');
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('Tabs');
     expect(shownPage()[0]).toBe('育儿发现');
   });
 });
