@@ -69,10 +69,14 @@ test('the overview: summary cards, a card and a tile, pull to refresh, another m
   await screenshot(page, 'dashboard-tile-page');
   await closeWebPage(page);
 
+  // A list at rest draws no spinner in its closed pull header.
+  const spinner = page.getByTestId('recordScreen').getByTestId('iosActivityIndicator');
+  await expect(spinner).toHaveCount(0);
   const before = await summaryRequests(request);
   await pullDown(page);
   await expect.poll(() => summaryRequests(request)).toBe(before + 1);
   await expect(card(page, 0)).toContainText('体重');
+  await expect(spinner).toHaveCount(0);
 
   await page.getByTestId('recordScreen').getByTestId('userInfoSection-switch').click();
   await expectScreen(page, 'relationshipBookScreen');

@@ -136,7 +136,8 @@ export function PullToRefresh({ action, style, children }: PullToRefreshProps): 
         aria-hidden={!refreshing}
       >
         <View style={[styles.indicator, { opacity: pullIndicatorOpacity(extent, distance) }]}>
-          {dragging ? (
+          {/* At rest the header is closed: no spinner, so no animation turning every frame. */}
+          {extent <= 0 ? null : dragging ? (
             <Ionicons name="refresh" size={36} color={pullIndicatorColor} />
           ) : (
             <IosActivityIndicator radius={14} />
