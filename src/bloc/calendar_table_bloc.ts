@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 import { Bloc } from '../lib/bloc/bloc';
 import { failureName } from '../lib/failureName';
@@ -43,7 +43,7 @@ export function recordTimeKey(date: Date): Date {
 }
 
 function monthOf(date: Date): string {
-  return format(date, 'yyyy-MM');
+  return lightFormat(date, 'yyyy-MM');
 }
 
 // Records without a time go last; equal times keep their order (the sort is stable).

@@ -1,5 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
-import { format, isValid, parseISO } from 'date-fns';
+// lightFormat, not format: these modules load at start, and numeric fields need no locale tables.
+import { isValid, lightFormat, parseISO } from 'date-fns';
 
 // The backend's date texts. parseISO alone takes many other shapes ("2020-05", week dates) and
 // does not say whether a zone was given, so the text is checked against these forms first.
@@ -32,12 +33,12 @@ export function parseDateTime(text: string): Date | null {
 // parseISO rolls "2020-02-30" over to March; a text that does not read back is refused.
 function checked(date: Date, text: string): Date | null {
   if (!isValid(date)) return null;
-  return format(date, 'yyyy-MM-dd') === text.slice(0, 10) ? date : null;
+  return lightFormat(date, 'yyyy-MM-dd') === text.slice(0, 10) ? date : null;
 }
 
 /** The date's own fields as "yyyy-MM-dd" (a `UTCDate` gives its UTC day). */
 export function formatDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
 /**
@@ -45,7 +46,7 @@ export function formatDay(date: Date): string {
  * after a UTC time (a `UTCDate`); a local time carries no zone.
  */
 export function formatDateTimeMillis(date: Date): string {
-  const text = format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  const text = lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
   return date instanceof UTCDate ? `${text}Z` : text;
 }
 
