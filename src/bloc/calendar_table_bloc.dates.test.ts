@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 import { Record, RecordByDateModel, Type } from '../model/recordByDateModel';
 import { ResponseModel } from '../model/responseModel';
@@ -16,7 +16,7 @@ import {
 import { CalendarTableReadyState, type CalendarTableState } from './calendar_table_state';
 
 const weight = new Type({ tag: 'weight', displayName: '体重', displayUnit: 'kg' });
-const noon = (y: number, m: number, d: number) => new UTCDate(Date.UTC(y, m - 1, d, 12));
+const noon = (y: number, m: number, d: number) => new UTCDateMini(Date.UTC(y, m - 1, d, 12));
 const at = (y: number, m: number, d: number, h = 8) => new Date(y, m - 1, d, h);
 const rec = (id: number | undefined, time: Date, data = '3') => new Record({ id, type: weight, data, time });
 const dayOf = (text: string, records?: Record[]) =>

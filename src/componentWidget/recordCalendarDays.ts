@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import {
   addMonths,
   addWeeks,
@@ -30,7 +30,7 @@ export function localDay(date: Date): Date {
 }
 
 export function reportedDay(local: Date): Date {
-  return new UTCDate(Date.UTC(local.getFullYear(), local.getMonth(), local.getDate(), 12));
+  return new UTCDateMini(Date.UTC(local.getFullYear(), local.getMonth(), local.getDate(), 12));
 }
 
 function day(local: Date, inMonth: boolean): CalendarDay {

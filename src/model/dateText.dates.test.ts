@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 import { formatDateTimeMillis, formatDay, localToTheMinute, parseDateTime, parseDay } from './dateText';
 
@@ -11,7 +11,7 @@ describe('backend date texts', () => {
   ])('%s reads as that local time', (text, [y, m, d, h, min]) => {
     const date = parseDateTime(text);
     expect(date).not.toBeNull();
-    expect(date).not.toBeInstanceOf(UTCDate);
+    expect(date).not.toBeInstanceOf(UTCDateMini);
     expect([
       date?.getFullYear(),
       date?.getMonth(),
@@ -23,7 +23,7 @@ describe('backend date texts', () => {
 
   it('reads a time with a zone as that instant, with its fields in UTC', () => {
     const date = parseDateTime('2020-06-01T12:00:00.000Z');
-    expect(date).toBeInstanceOf(UTCDate);
+    expect(date).toBeInstanceOf(UTCDateMini);
     expect(date?.getTime()).toBe(Date.UTC(2020, 5, 1, 12));
     expect(date?.getHours()).toBe(12);
     expect(formatDay(date as Date)).toBe('2020-06-01');
@@ -60,21 +60,21 @@ describe('backend date texts', () => {
 describe('offsets and record times', () => {
   it('reads an offset whose UTC day differs from the written day', () => {
     const date = parseDateTime('2020-05-01T03:00:00+08:00');
-    expect(date).toBeInstanceOf(UTCDate);
+    expect(date).toBeInstanceOf(UTCDateMini);
     expect(date?.getTime()).toBe(Date.UTC(2020, 3, 30, 19));
   });
 
   it.each([
     ['a local time', new Date(2020, 4, 1, 8, 30), '2020-05-01T08:30:00.000'],
-    ['a UTC time', new UTCDate(Date.UTC(2020, 4, 3, 12)), '2020-05-03T12:00:00.000Z'],
+    ['a UTC time', new UTCDateMini(Date.UTC(2020, 4, 3, 12)), '2020-05-03T12:00:00.000Z'],
     ['milliseconds', new Date(2021, 11, 31, 23, 59, 58, 7), '2021-12-31T23:59:58.007'],
   ])('writes %s by its own fields', (_name, date, text) => {
     expect(formatDateTimeMillis(date)).toBe(text);
   });
 
   it('cuts to the minute as a local time, a UTC value keeping its clock reading', () => {
-    const cut = localToTheMinute(new UTCDate(Date.UTC(2021, 4, 3, 12, 0, 45, 123)));
-    expect(cut).not.toBeInstanceOf(UTCDate);
+    const cut = localToTheMinute(new UTCDateMini(Date.UTC(2021, 4, 3, 12, 0, 45, 123)));
+    expect(cut).not.toBeInstanceOf(UTCDateMini);
     expect(formatDateTimeMillis(cut)).toBe('2021-05-03T12:00:00.000');
   });
 });

@@ -1,4 +1,6 @@
-import { UTCDate } from '@date-fns/utc';
+// The mini class: the full UTCDate builds three Intl formatters as its module loads, a cost at
+// start for texts this app never asks of it.
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 // lightFormat, not format: these modules load at start, and numeric fields need no locale tables.
 import { isValid, lightFormat, parseISO } from 'date-fns';
 
@@ -16,7 +18,7 @@ export function parseDay(text: string): Date | null {
 /**
  * A day or a date-time: "yyyy-MM-dd", or the day with a time after a blank or "T" (seconds and
  * fractions optional). Without a zone it is a local time; with "Z" or an offset it is that
- * instant, as a `UTCDate` (its fields read in UTC). Null for anything else.
+ * instant, as a `UTCDateMini` (its fields read in UTC). Null for anything else.
  */
 export function parseDateTime(text: string): Date | null {
   if (DAY.test(text)) return parseDay(text);
@@ -27,7 +29,7 @@ export function parseDateTime(text: string): Date | null {
   if (parseDay(day) === null) return null;
   const parsed = parseISO(`${day}T${time}${zone ?? ''}`);
   if (!isValid(parsed)) return null;
-  return zone === undefined ? parsed : new UTCDate(parsed.getTime());
+  return zone === undefined ? parsed : new UTCDateMini(parsed.getTime());
 }
 
 // parseISO rolls "2020-02-30" over to March; a text that does not read back is refused.
@@ -36,18 +38,18 @@ function checked(date: Date, text: string): Date | null {
   return lightFormat(date, 'yyyy-MM-dd') === text.slice(0, 10) ? date : null;
 }
 
-/** The date's own fields as "yyyy-MM-dd" (a `UTCDate` gives its UTC day). */
+/** The date's own fields as "yyyy-MM-dd" (a `UTCDateMini` gives its UTC day). */
 export function formatDay(date: Date): string {
   return lightFormat(date, 'yyyy-MM-dd');
 }
 
 /**
  * A record time as the backend takes it: the date-time's own fields with milliseconds, and "Z"
- * after a UTC time (a `UTCDate`); a local time carries no zone.
+ * after a UTC time (a `UTCDateMini`); a local time carries no zone.
  */
 export function formatDateTimeMillis(date: Date): string {
   const text = lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-  return date instanceof UTCDate ? `${text}Z` : text;
+  return date instanceof UTCDateMini ? `${text}Z` : text;
 }
 
 /** The same fields from year to minute as a local time: seconds and milliseconds become zero. */

@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import fc from 'fast-check';
 
 import { Record, RecordByDateModel, Type } from './recordByDateModel';
@@ -44,10 +44,10 @@ describe('Record JSON', () => {
 
   it('reads a time without zone as local and one with a zone as UTC', () => {
     const local = Record.fromJson({ time: '2020-05-01T08:30:00.000' }).time;
-    expect(local).not.toBeInstanceOf(UTCDate);
+    expect(local).not.toBeInstanceOf(UTCDateMini);
     expect(local?.getHours()).toBe(8);
     const utc = Record.fromJson({ time: '2020-05-01T08:30:00.000Z' }).time;
-    expect(utc).toBeInstanceOf(UTCDate);
+    expect(utc).toBeInstanceOf(UTCDateMini);
     expect(utc?.getHours()).toBe(8);
   });
 
@@ -57,7 +57,7 @@ describe('Record JSON', () => {
     expect(copy.toJson()).toEqual(first.toJson());
     expect(copy.type).not.toBe(first.type);
     expect(copy.time).not.toBe(first.time);
-    expect(copy.time).toBeInstanceOf(UTCDate);
+    expect(copy.time).toBeInstanceOf(UTCDateMini);
   });
 
   it.each<[string, unknown]>([

@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CalendarTableBloc } from '../bloc/calendar_table_bloc';
@@ -92,7 +92,10 @@ describe('adding', () => {
   });
 
   it('shows a tapped day at 12:00 and takes a picked time as local, to the minute', async () => {
-    await openEditor(false, new Record({ type: weightType, time: new UTCDate(Date.UTC(2021, 6, 3, 12)) }));
+    await openEditor(
+      false,
+      new Record({ type: weightType, time: new UTCDateMini(Date.UTC(2021, 6, 3, 12)) }),
+    );
     expect(timeText()).toBe('2021-07-03 12:00');
 
     await press('recordDetail-time');

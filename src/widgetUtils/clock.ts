@@ -3,7 +3,7 @@ import { runsOnWeb } from '../platform/platform';
 
 /**
  * Where a test build on the web reads an instant to start its clock at. A browser's faked Date
- * cannot be subclassed (UTCDate extends Date), so end-to-end tests shift the app's own clock instead.
+ * cannot be subclassed (UTCDateMini extends Date), so end-to-end tests shift the app's own clock instead.
  */
 export const clockForTestsKey = 'clockForTests';
 
