@@ -7,20 +7,10 @@ import type { RecordJson } from '../model/recordByDateModel';
 import type { RelationshipModel } from '../model/relationshipModel';
 import type { UserModel } from '../model/userModel';
 
-export type MainTabParamList = {
-  Home: undefined;
-  Explore: undefined;
-  Record: undefined;
-  Shop: undefined;
-  My: undefined;
-};
-
-/** Bottom tab routes in bar order (index 0 to 4). */
-export const mainTabRoutes: readonly (keyof MainTabParamList)[] = ['Home', 'Explore', 'Record', 'Shop', 'My'];
-
 /** The side drawer's navigator around the main tab screen. */
 export type DrawerParamList = {
-  Tabs: NavigatorScreenParams<MainTabParamList> | undefined;
+  /** The main tab screen; its five pages are a page view of its own, not routes. */
+  Tabs: undefined;
 };
 
 export type RootStackParamList = {
