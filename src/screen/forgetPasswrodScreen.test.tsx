@@ -162,12 +162,20 @@ describe('the forgotten-password page', () => {
     ['an answer of the wrong kinds', { body: { success: 'true', msg: 1 } }],
   ])('after %s clears the cover and alerts a short fixed text', async (_name, fault) => {
     await arm(fault);
+    ApiService.userToken = 'token-of-this-session';
     submit(ACCOUNT_A.userid);
     expect(screen.getByTestId('forgetPasswrodScreen-loading')).toBeTruthy();
     await answered();
     expect(screen.getByText(forgetPasswordFailedMessage)).toBeTruthy();
     expect(routeNames()).toEqual(['Login', 'ForgetPasswrod']);
     expect(screen.getByTestId('forgetPasswrodScreen-phone')).toHaveDisplayValue(ACCOUNT_A.userid);
+    // The request carried the number and the token: no log line may hold either.
+    const logged = jest.mocked(console.log).mock.calls.map((args) => args.map(String).join(' '));
+    expect(logged).toContain('!!!! forgotten-password request failed');
+    for (const line of logged) {
+      expect(line).not.toContain(ACCOUNT_A.userid);
+      expect(line).not.toContain('token-of-this-session');
+    }
   });
 
   it('can be left while the request runs, and the late answer pops nothing and shows nothing', async () => {

@@ -134,4 +134,17 @@ describe('the request', () => {
     expect(routeNames()).toEqual(['Main', 'UpdatePassword']);
     expect(screen.getByTestId('updatePassword-old').props.value).toBe('wrong');
   });
+
+  it('logs nothing of a failed request, which carried both passwords', async () => {
+    updatePassword.mockImplementation(() => Promise.reject(new Error('rejected wrong1 for abc123')));
+    await openScreen();
+    await submit({ old: 'wrong1', new: 'abc123', repeat: 'abc123' });
+
+    const logged = jest.mocked(console.log).mock.calls.map((args) => args.map(String).join(' '));
+    expect(logged).toContain('!!!! credential change request failed');
+    for (const line of logged) {
+      expect(line).not.toContain('wrong1');
+      expect(line).not.toContain('abc123');
+    }
+  });
 });
