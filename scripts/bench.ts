@@ -9,8 +9,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { benchShopGrid } from './benchShopGrid';
 import { chromiumPath } from './chromiumPath';
 
-// Nine runs each: a shared machine swings single runs by half; the median of nine holds still.
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+// Twenty-one runs each: a shared machine swings single runs by half, and with nine runs each the
+// start-up ratio of one unchanged build moved between 1.1 and 1.7 from one bench to the next.
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const CPU_SLOWDOWN = 4;
 const appUrl = process.env.BENCH_URL ?? 'http://127.0.0.1:8791';
 const baselineUrl = process.env.BENCH_BASELINE_URL ?? 'http://127.0.0.1:8792';
@@ -112,7 +113,10 @@ async function oneRun(browser: Browser, url: string): Promise<RunResult> {
   }
 }
 
-/** The app's and the baseline's runs in turn, after one unmeasured run of each. */
+/**
+ * The app's and the baseline's runs in turn, after one unmeasured run of each. Which of the two
+ * goes first alternates, so neither always runs just after the other's context closed.
+ */
 async function measureInterleaved(): Promise<{ app: RunResult[]; baseline: RunResult[] }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const app: RunResult[] = [];
@@ -122,8 +126,13 @@ async function measureInterleaved(): Promise<{ app: RunResult[]; baseline: RunRe
     await oneRun(browser, appUrl);
     await oneRun(browser, baselineUrl);
     for (let i = 0; i < RUNS; i += 1) {
-      app.push(await oneRun(browser, appUrl));
-      baseline.push(await oneRun(browser, baselineUrl));
+      if (i % 2 === 0) {
+        app.push(await oneRun(browser, appUrl));
+        baseline.push(await oneRun(browser, baselineUrl));
+      } else {
+        baseline.push(await oneRun(browser, baselineUrl));
+        app.push(await oneRun(browser, appUrl));
+      }
     }
     await benchShopGrid(browser, appUrl);
   } finally {

@@ -10,5 +10,8 @@ export const testBuildAids =
         GalleryScreen: lazyScreen(() =>
           import('./screen/gallery/galleryScreen').then((m) => m.GalleryScreen),
         ),
+        // Loaded at start, not at the first share: its recording stand-in must be there for a test
+        // to read that nothing was shared.
+        shareSdk: import('./platform/shareSdk'),
       }
     : null;
