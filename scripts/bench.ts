@@ -56,6 +56,29 @@ const tabBarWatch = `
   window.localStorage.setItem('introDisplayKey', JSON.stringify({ hasShown: true }));
 `;
 
+/**
+ * Resolves once the page has been quiet for a second: no long task, no request ending, and no
+ * check held back by a busy thread. The network alone says little: it is idle all through the
+ * start-up's first script, before the work deferred past the first frame (the pages preloaded,
+ * Home's banners and web page) has even begun. Gives up after fifteen seconds.
+ */
+const quietWatch = `new Promise((resolve) => {
+  const started = performance.now();
+  let last = started;
+  let checked = started;
+  const seen = () => { last = performance.now(); };
+  new PerformanceObserver(seen).observe({ type: 'longtask' });
+  new PerformanceObserver(seen).observe({ type: 'resource' });
+  const check = () => {
+    const now = performance.now();
+    if (now - checked > 250) last = now;
+    checked = now;
+    if (now - last >= 1000 || now - started > 15000) resolve(undefined);
+    else setTimeout(check, 100);
+  };
+  check();
+})`;
+
 /** Runs one named step; a failure says which step it was. */
 async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
   try {
@@ -104,7 +127,10 @@ async function oneRun(browser: Browser, url: string): Promise<RunResult> {
     const startup = await step('wait for the tab bar', () => page.evaluate<number>('window.__benchTabBarAt'));
     await step('wait for the home tab', () => frontAt(page, 'homeScreen'));
     // A tab switch is timed once the start-up's own loads are over, as a user's first tap comes.
-    await step('wait for the start-up loads', () => page.waitForLoadState('networkidle'));
+    await step('wait for the start-up loads', async () => {
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(quietWatch);
+    });
     const toShop = await step('switch to the shop tab', () => tabSwitch(page, '商城', 'shopScreen'));
     const back = await step('switch back to the home tab', () => tabSwitch(page, '首页', 'homeScreen'));
     return { startup, toShop, back };
