@@ -34,9 +34,6 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${buildKey}`;
 // inlined, its parts would load in that render, while a tap on the tab bar waits. Imports kept only
 // for their side effects (`import './x'`) run in order either way, and so do Metro's own defaults
 // and the Expo packages that set things up as they load.
-const eagerLibraries = ['@shopify/flash-list'].map(
-  (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
-);
 const nonInlinedRequires = [
   'React',
   'react',
@@ -49,6 +46,7 @@ const nonInlinedRequires = [
   'expo-task-manager',
 ];
 const inNodeModules = `${path.sep}node_modules${path.sep}`;
+const eagerLibraries = ['@shopify/flash-list'].map((name) => `${inNodeModules}${name}${path.sep}`);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
