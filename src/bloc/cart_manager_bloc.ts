@@ -1,13 +1,19 @@
 import { currentCartDataKey, LocalStorage } from '../data/localStorage';
 import { Bloc } from '../lib/bloc/bloc';
 import { failureText } from '../lib/failureName';
-import { CartModel, ProductInCartListModel, type ProductInCartModel } from '../model/cartModel';
+import {
+  CartModel,
+  isCartQuantity,
+  ProductInCartListModel,
+  type ProductInCartModel,
+} from '../model/cartModel';
 import type { CalculationResult } from '../model/checkoutModels';
 import type { JsonObject } from '../model/json';
 import { CheckoutDataProvider } from '../service/checkoutDataProvider';
 import {
   AddOrRemoveAllToDeliveryList,
   AddToCart,
+  CartEntryEvent,
   CartManagerEvent,
   DeleteFromCart,
   InitCart,
@@ -128,8 +134,10 @@ export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
   protected override async *mapEventToState(event: CartManagerEvent): AsyncGenerator<CartManagerState> {
     console.log('**** cart event trigger ' + event.toString());
     try {
-      await this.runHandler(event);
+      const applied = await this.runHandler(event);
+      if (event instanceof CartEntryEvent) event.settleApplied(applied !== false);
     } catch (error) {
+      if (event instanceof CartEntryEvent) event.settleApplied(false);
       console.log('!!!!!! bloc cart event failed: ' + failureText(error));
       yield new CartReady(this._cartModel);
       return;
@@ -146,7 +154,8 @@ export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
     yield new CartReady(this._cartModel);
   }
 
-  private async runHandler(event: CartManagerEvent): Promise<void> {
+  /** False when an entry event was dropped as stale. */
+  private async runHandler(event: CartManagerEvent): Promise<boolean | void> {
     if (event instanceof InitCart) return this.initCart();
     if (event instanceof AddToCart) return this.addToCart(event);
     if (event instanceof UpdateToCart) return this.updateToCart(event);
@@ -174,15 +183,22 @@ export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
     console.log('!!!!!! bloc current cart: ');
     try {
       // Read whole or not at all: a bad stored cart leaves the live cart as it was.
-      cart.initCartData(stored);
+      const dropped = cart.initCartData(stored);
+      if (dropped > 0) console.log(`!!!!!! bloc stored cart: ${dropped} unusable entries dropped`);
     } catch (error) {
       console.log('!!!!!! bloc stored cart unreadable: ' + failureText(error));
     }
   }
 
   private addToCart({ productInCart }: AddToCart): void {
-    const cart = this.requireCart();
     console.log(`!!!!!! bloc add ${String(productInCart)} to cart.`);
+    this.addQuantity(productInCart);
+  }
+
+  /** A new entry, or the quantity added to the product's entry as the cart holds it now. */
+  private addQuantity(productInCart: ProductInCartModel): boolean {
+    const cart = this.requireCart();
+    if (!isCartQuantity(productInCart.quantity)) return false;
     const id = productInCart.product?.id;
     const at = id === undefined ? undefined : this.getProductInCartIndexById(id);
     if (at === undefined) {
@@ -190,9 +206,10 @@ export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
     } else {
       // A second tap on buy or add must not make a second entry of one product.
       const existing = this.entries[at];
-      cart.updateProduct(at, existing.withQuantity((existing.quantity ?? 0) + (productInCart.quantity ?? 0)));
+      cart.updateProduct(at, existing.withQuantity((existing.quantity ?? 0) + productInCart.quantity));
     }
     this.save();
+    return true;
   }
 
   private holdsProduct(position: number, productId: number | undefined): boolean {
@@ -200,27 +217,33 @@ export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
     return entry !== undefined && entry.product?.id === productId;
   }
 
-  private updateToCart({ position, productInCart }: UpdateToCart): void {
+  private updateToCart({ position, productInCart, change }: UpdateToCart): boolean {
     const cart = this.requireCart();
-    if (!this.holdsProduct(position, productInCart.product?.id)) {
+    if (change === 'add') {
+      console.log(`!!!!!! bloc update ${String(productInCart)} at ${position} in cart.`);
+      return this.addQuantity(productInCart);
+    }
+    if (!isCartQuantity(productInCart.quantity) || !this.holdsProduct(position, productInCart.product?.id)) {
       console.log(`!!!!!! bloc update at ${position} dropped: the cart changed`);
-      return;
+      return false;
     }
     console.log(`!!!!!! bloc update ${String(productInCart)} at ${position} in cart.`);
     cart.updateProduct(position, productInCart.copy());
     this.save();
+    return true;
   }
 
-  private deleteFromCart({ position, productId }: DeleteFromCart): void {
+  private deleteFromCart({ position, productId }: DeleteFromCart): boolean {
     const cart = this.requireCart();
     console.log(`!!!!!! bloc remove ${position} from cart.`);
     if (!this.holdsProduct(position, productId)) {
       console.log(`!!!!!! bloc remove at ${position} dropped: the cart changed`);
-      return;
+      return false;
     }
     if (productId !== undefined) this._deliverList.delete(productId);
     cart.deleteProduct(position);
     this.save();
+    return true;
   }
 
   private toggle(id: number): void {

@@ -23,13 +23,36 @@ export class AddToCart extends CartManagerEvent {
 }
 
 /**
- * Puts `productInCart` at `position`. Dropped when that position no longer holds the same
- * product (a queued event of a screen that saw an older cart).
+ * A change of one entry that the holder may drop as stale; `applied` tells the sender, once the
+ * holder has handled it, whether it happened, so that only a change that happened is announced.
  */
-export class UpdateToCart extends CartManagerEvent {
+export abstract class CartEntryEvent extends CartManagerEvent {
+  private settle: (applied: boolean) => void = () => undefined;
+  readonly applied: Promise<boolean> = new Promise((resolve) => (this.settle = resolve));
+
+  /** For the holder: the event is handled. */
+  settleApplied(applied: boolean): void {
+    this.settle(applied);
+  }
+}
+
+/**
+ * `set`: the entry's quantity becomes the one the user chose. `add`: the quantity of
+ * `productInCart` is added to what the cart holds when the holder handles the event, so that
+ * events queued behind one another all count.
+ */
+export type QuantityChange = 'set' | 'add';
+
+/**
+ * Puts `productInCart` at `position` (`set`), or adds its quantity to the product's entry
+ * (`add`; a new entry when the cart no longer holds the product). A `set` is dropped when that
+ * position no longer holds the same product (a queued event of a screen that saw an older cart).
+ */
+export class UpdateToCart extends CartEntryEvent {
   constructor(
     readonly position: number,
     readonly productInCart: ProductInCartModel,
+    readonly change: QuantityChange = 'set',
   ) {
     super();
   }
@@ -40,7 +63,7 @@ export class UpdateToCart extends CartManagerEvent {
 }
 
 /** Removes the entry at `position`, when it still holds the product `productId`. */
-export class DeleteFromCart extends CartManagerEvent {
+export class DeleteFromCart extends CartEntryEvent {
   constructor(
     readonly position: number,
     readonly productId: number | undefined,

@@ -12,15 +12,25 @@ export interface CalculationRow {
   amount: string;
 }
 
+/** Shown for an amount that no successful calculation has given. */
+export const unknownAmount = '—';
+
 /**
  * The rows of a calculation, an absent amount counting as 0. With `needDisplay`, rows of 0 are
  * left out, the delivery fee apart, which then reads as free. Discounts show as given, unsigned.
+ * A failed calculation (`null`) shows the fee and the total as unknown, never as free or 0.
  */
 export function calculationColumns(
-  result: CalculationResult,
+  result: CalculationResult | null,
   needDisplay: boolean,
   t: TextTable,
 ): CalculationRow[] {
+  if (result === null) {
+    return [
+      { key: 'deliveryFee', title: t.cartScreen_delivery_fee, amount: unknownAmount },
+      { key: 'total', title: t.cartScreen_total, amount: unknownAmount },
+    ];
+  }
   const fee = result.deliveryFee ?? 0;
   const rows: (CalculationRow & { value: number })[] = [
     { key: 'subtotal', title: t.cartScreen_subtotal, value: result.subtotal ?? 0, amount: '' },
@@ -52,7 +62,7 @@ export function CalculationResultSection({
   result,
   needDisplay,
 }: {
-  result: CalculationResult;
+  result: CalculationResult | null;
   needDisplay: boolean;
 }): React.JSX.Element {
   const t = useI18n();

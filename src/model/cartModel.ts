@@ -2,6 +2,11 @@ import { optionalObject, optionalString, requireJsonObject } from './json';
 import { AddOnModel, ProductModel, type AddOnJson, type ProductJson } from './productModel';
 import { objectElement, optionalArray, optionalSafeInt } from './shopJson';
 
+/** A quantity an entry may have: a whole number of at least one. */
+export function isCartQuantity(quantity: number | undefined): quantity is number {
+  return quantity !== undefined && Number.isSafeInteger(quantity) && quantity >= 1;
+}
+
 export type ProductInCartJson = {
   product: ProductJson | null;
   add_one: AddOnJson | null;
@@ -174,9 +179,18 @@ export class CartModel {
     this._deliveryNote = read.deliveryNote;
   }
 
-  initCartData(json: unknown): void {
-    if (json === undefined || json === null) return;
+  /**
+   * Loads the stored cart. An entry without a product or with less than one of it is never shown
+   * nor priced: it is dropped here. Returns how many were dropped.
+   */
+  initCartData(json: unknown): number {
+    if (json === undefined || json === null) return 0;
     this.fromJson(json);
+    const list = this._productList?.productInCartList;
+    if (!list) return 0;
+    const kept = list.filter((entry) => entry.product !== undefined && isCartQuantity(entry.quantity));
+    this._productList = new ProductInCartListModel(kept);
+    return list.length - kept.length;
   }
 
   toJson(): CartJson {

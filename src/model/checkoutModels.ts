@@ -36,6 +36,26 @@ export class CalculationResult {
     });
   }
 
+  /**
+   * Why this is no usable pricing, or undefined when it is one. A refusal (an envelope, an error
+   * body) has no numbers; a subtotal, fee and total must be there, and no amount may be negative.
+   */
+  get unusableReason(): string | undefined {
+    const required = { subtotal: this.subtotal, delivery_fee: this.deliveryFee, total: this.total };
+    for (const [key, value] of Object.entries(required)) {
+      if (value === undefined) return `"${key}" is missing`;
+    }
+    const amounts = {
+      ...required,
+      promotion_discount: this.promotionDiscount,
+      coupon_discount: this.couponDiscount,
+    };
+    for (const [key, value] of Object.entries(amounts)) {
+      if (value !== undefined && !(Number.isFinite(value) && value >= 0)) return `"${key}" is not an amount`;
+    }
+    return undefined;
+  }
+
   toJson() {
     return {
       subtotal: this.subtotal ?? null,

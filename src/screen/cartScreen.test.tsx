@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
-import { DeleteFromCart, UpdateToCart } from '../bloc/cart_manager_event';
+import { CalculateCart, DeleteFromCart, UpdateToCart } from '../bloc/cart_manager_event';
 import { calculationColumns } from '../componentWidget/calculationResultSection';
 import { currentCartDataKey } from '../data/localStorage';
 import { tableForLanguage } from '../generated/i18n';
@@ -11,7 +11,7 @@ import { rootNavigation } from '../navigation/navigationRef';
 import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { CheckoutResultModel } from '../model/checkoutModels';
 import { setAlipayForTests } from '../platform/alipay';
-import { CheckoutDataProvider } from '../service/checkoutDataProvider';
+import { CheckoutDataProvider, PricingRefusedError } from '../service/checkoutDataProvider';
 import { AppHarness } from '../testing/appHarness';
 import { cartOf, sampleEntry } from '../testing/shopFixtures';
 import { ToastUtils } from '../widgetUtils/toastUtils';
@@ -207,6 +207,90 @@ describe('the cart page', () => {
     expect(rootNavigation.getRootState()?.routes.at(-1)?.name).toBe('Main');
     expect(cartBloc().currentCart?.products?.map((e) => e.product?.id)).toEqual([1]);
     expect(screen.getByTestId('bottomTab-0').props.accessibilityState.selected).toBe(true);
+  });
+
+  const paidButRefused = '付款已完成，订单确认后会显示在购买记录中';
+  it.each<[string, string, CheckoutResultModel, string | null, string | null, string, number[]]>([
+    ['paid and confirmed', '9000', new CheckoutResultModel({ success: true }), '结帐成功', null, 'Main', [1]],
+    [
+      'paid at the SDK, the confirmation refused',
+      '9000',
+      new CheckoutResultModel({ success: false, msg: '付款状态不符' }),
+      null,
+      paidButRefused,
+      'Main',
+      [1],
+    ],
+    [
+      'cancelled in the payment app',
+      '6001',
+      new CheckoutResultModel({ success: true }),
+      null,
+      '用户中途取消',
+      'Cart',
+      [1, 2],
+    ],
+  ])('a checkout %s', async (_name, status, confirmation, toastText, alertText, route, left) => {
+    const provider = CheckoutDataProvider.sharedInstance();
+    jest
+      .spyOn(provider, 'checkoutCurrentCart')
+      .mockResolvedValue(new CheckoutResultModel({ success: true, msg: 'VL1', data: 'order' }));
+    const confirm = jest.spyOn(provider, 'paymentResultUpdate').mockResolvedValue(confirmation);
+    setAlipayForTests({ pay: () => Promise.resolve({ resultStatus: status, memo: '用户中途取消' }) });
+    await openCart();
+    await press('cartEntry-1-tick');
+    fireEvent.changeText(screen.getByTestId('cartScreen-phone'), '13800138000');
+    await press('cartScreen-checkout');
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    await flush();
+    expect(confirm).toHaveBeenCalledWith('VL1', status === '9000' ? '1' : '-1', status);
+    const toasts = toast.mock.calls.map(([message]) => message);
+    expect(toasts.includes('结帐成功')).toBe(toastText !== null);
+    if (alertText === null) expect(screen.queryByText(paidButRefused)).toBeNull();
+    else expect(screen.getByText(alertText)).toBeTruthy();
+    expect(rootNavigation.getRootState()?.routes.at(-1)?.name).toBe(route);
+    // Bought goods leave the cart, so they are never offered for payment again.
+    expect(cartBloc().currentCart?.products?.map((e) => e.product?.id)).toEqual(left);
+    expect(cartBloc().hasProductNeedDelivery).toBe(route === 'Cart');
+    if (route === 'Cart') expect(screen.getByTestId('cartScreen-checkout')).toBeEnabled();
+  });
+
+  it('announces only a delete that happened, not one the holder drops as stale', async () => {
+    await openCart();
+    let release: () => void = () => undefined;
+    pricing.mockImplementationOnce(
+      () =>
+        new Promise(
+          (resolve) => (release = () => resolve(priced({ subtotal: 0, deliveryFee: 0, total: 0 }))),
+        ),
+    );
+    await act(async () => cartBloc().add(new CalculateCart()));
+    // Taps only, while the holder is busy: the page still shows both entries at their places.
+    const tap = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+    for (const position of [0, 1]) {
+      await tap(`cartEntry-${position}-remove`);
+      await act(async () => fireEvent.press(screen.getByText('确定')));
+    }
+    await act(async () => release());
+    await flush();
+    // The second removal's position no longer holds its product once the first is done.
+    expect(cartBloc().currentCart?.products?.map((e) => e.product?.id)).toEqual([2]);
+    expect(toast.mock.calls.filter(([message]) => message === '刪除成功')).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refusal', () => Promise.reject(new PricingRefusedError('"total" is missing'))],
+    ['a transport failure', () => Promise.reject(new Error('Network Error'))],
+  ])('after %s of the pricing shows "—" and offers no checkout', async (_name, answer) => {
+    await openCart();
+    await press('cartEntry-0-tick');
+    expect(screen.getByTestId('cartScreen-checkout')).toBeEnabled();
+    pricing.mockImplementation(answer);
+    await press('cartEntry-1-tick');
+    expect([text('cartScreen-fee'), text('cartScreen-total')]).toEqual(['运费: —', '总计:—']);
+    expect(text('calculation-deliveryFee-amount')).toBe('—');
+    expect(text('calculation-total-amount')).toBe('—');
+    expect(screen.getByTestId('cartScreen-checkout')).toBeDisabled();
   });
 
   it('shows the empty cart, whose button goes back', async () => {

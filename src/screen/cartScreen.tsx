@@ -19,7 +19,7 @@ import { CartReady } from '../bloc/cart_manager_state';
 import { createFormKey, validateAll } from '../cell/inputCells/formKey';
 import { TextController } from '../cell/inputCells/textController';
 import { ProductInCartCell } from '../cell/productInCartCell';
-import { CalculationResultSection } from '../componentWidget/calculationResultSection';
+import { CalculationResultSection, unknownAmount } from '../componentWidget/calculationResultSection';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { useI18n } from '../generated/i18nSetup';
@@ -39,10 +39,9 @@ import {
   GuestSection,
   PaymentMethodTile,
   SignedInBar,
-  unknownAmount,
   type DeliveryFields,
 } from './cartSections';
-import { runCheckout } from './checkoutFlow';
+import { runCheckout } from '../checkout/checkoutFlow';
 import { TitledPageBar } from './titledPageBar';
 
 const field = (text: string | undefined) => ({
@@ -101,9 +100,13 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>): React.JSX.E
   const calculation = cart.currentCartCalculation ?? new CalculationResult();
   const fee = calculation.deliveryFee ?? 0;
 
+  // Announced once the holder has made the change: a change it drops as stale is not told.
   const remove = (position: number, entry: ProductInCartModel) => {
-    cart.add(new DeleteFromCart(position, entry.product?.id));
-    ToastUtils.showCustomToast(t.general_delete_product, Palette.red400, 'delete');
+    const event = new DeleteFromCart(position, entry.product?.id);
+    cart.add(event);
+    void event.applied.then((deleted) => {
+      if (deleted) ToastUtils.showCustomToast(t.general_delete_product, Palette.red400, 'delete');
+    });
   };
 
   const adjust = (position: number, entry: ProductInCartModel) =>
@@ -117,8 +120,11 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>): React.JSX.E
           remove(position, entry);
           return;
         }
-        cart.add(new UpdateToCart(position, entry.withQuantity(count)));
-        ToastUtils.showCustomToast(t.general_update_product, Palette.green, 'check');
+        const event = new UpdateToCart(position, entry.withQuantity(count));
+        cart.add(event);
+        void event.applied.then((updated) => {
+          if (updated) ToastUtils.showCustomToast(t.general_update_product, Palette.green, 'check');
+        });
       },
     );
 
@@ -217,7 +223,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>): React.JSX.E
         {signedIn ? <PaymentMethodTile /> : null}
         <View style={styles.calculation}>
           <CalculationResultSection
-            result={ready && current ? calculation : new CalculationResult()}
+            result={ready ? (current ? calculation : null) : new CalculationResult()}
             needDisplay
           />
           {ready ? null : (

@@ -14,8 +14,6 @@ import type { TextController } from '../cell/inputCells/textController';
 import { useI18n } from '../generated/i18nSetup';
 
 export const requiredFieldMessage = '此欄位不可為空';
-/** Shown for an amount that no successful calculation has given. */
-export const unknownAmount = '—';
 
 export interface DeliveryField {
   controller: TextController;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
-import { AddToCart, UpdateToCart, type CartManagerEvent } from '../bloc/cart_manager_event';
+import { AddToCart, CalculateCart, UpdateToCart, type CartManagerEvent } from '../bloc/cart_manager_event';
 import { showMobPolicyDialog } from '../componentWidget/mobPolicyDialog';
 import { ShareComponent } from '../componentWidget/shareComponent';
 import { authPolicyDoneKey, currentCartDataKey } from '../data/localStorage';
@@ -57,8 +57,12 @@ const cartEvents = (add: jest.SpyInstance) =>
     .filter((event) => event instanceof AddToCart || event instanceof UpdateToCart)
     .map((event) =>
       event instanceof AddToCart
-        ? ['add', event.productInCart.quantity]
-        : ['update', (event as UpdateToCart).position, (event as UpdateToCart).productInCart.quantity],
+        ? ['new', event.productInCart.quantity]
+        : [
+            (event as UpdateToCart).change,
+            (event as UpdateToCart).position,
+            (event as UpdateToCart).productInCart.quantity,
+          ],
     );
 const topRoute = () => rootNavigation.getRootState()?.routes.at(-1)?.name;
 
@@ -85,9 +89,10 @@ describe('the product page', () => {
     await flush();
     await press('productDetail-buyNow');
     expect(cartEvents(add)).toEqual([
-      ['add', 1],
-      ['update', 0, 2],
+      ['new', 1],
+      ['add', 0, 1],
     ]);
+    expect(app.registry.get(CartManagerBloc).currentCartSize).toBe(2);
     expect(topRoute()).toBe('Cart');
   });
 
@@ -99,7 +104,7 @@ describe('the product page', () => {
       fireEvent.press(buy);
     });
     await flush();
-    expect(cartEvents(add)).toEqual([['add', 1]]);
+    expect(cartEvents(add)).toEqual([['new', 1]]);
   });
 
   it('add to cart confirmed at 3 over 2 in the cart gives 5; at 0 nothing', async () => {
@@ -113,7 +118,31 @@ describe('the product page', () => {
     await press('productDetail-addToCart');
     fireEvent.press(screen.getByTestId('quantity-minus'));
     await press('quantity-confirm');
-    expect(cartEvents(add)).toEqual([['update', 1, 5]]);
+    expect(cartEvents(add)).toEqual([['add', 1, 3]]);
+    expect(app.registry.get(CartManagerBloc).productInCartById(7)?.quantity).toBe(5);
+  });
+
+  it('two quick adds while the cart is being priced both count: 2, add 3, add 2 gives 7', async () => {
+    const stored = { [currentCartDataKey]: cartOf(sampleEntry(7, 2)).toRawJson() };
+    await openPage(stored);
+    let release: () => void = () => undefined;
+    jest
+      .mocked(CheckoutDataProvider.sharedInstance().calculateCurrentCart)
+      .mockImplementationOnce(
+        () => new Promise((resolve) => (release = () => resolve(new CalculationResult()))),
+      );
+    const holder = app.registry.get(CartManagerBloc);
+    await act(async () => holder.add(new CalculateCart()));
+    // Taps only: waiting for the holder here would wait for the held calculation.
+    const tap = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+    for (const count of [3, 2]) {
+      await tap('productDetail-addToCart');
+      for (let i = 1; i < count; i++) await tap('quantity-plus');
+      await tap('quantity-confirm');
+    }
+    await act(async () => release());
+    await flush();
+    expect(holder.currentCart?.products?.map((e) => [e.product?.id, e.quantity])).toEqual([[7, 7]]);
   });
 
   it.each<[string, string | undefined, boolean | undefined, boolean, boolean]>([

@@ -47,7 +47,10 @@ export function ProductDetailScreen({
   const added = () => ToastUtils.showCustomToast(t.general_add_product, Palette.green, 'check');
   const updated = () => ToastUtils.showCustomToast(t.general_update_product, Palette.green, 'check');
 
-  /** Adds `count` of the product: a new entry, or more of the entry the cart holds. */
+  /**
+   * Adds `count` of the product: a new entry, or more of the entry the cart holds. The holder
+   * adds the count to its entry as it stands when it handles the event, not as it stood here.
+   */
   const addToCart = (count: number) => {
     const id = product.id;
     const entry = id === undefined ? undefined : cart.productInCartById(id);
@@ -56,7 +59,7 @@ export function ProductDetailScreen({
       cart.add(new AddToCart(new ProductInCartModel(product, product.firstAddOn, count)));
       added();
     } else {
-      cart.add(new UpdateToCart(position, entry.withQuantity((entry.quantity ?? 0) + count)));
+      cart.add(new UpdateToCart(position, entry.withQuantity(count), 'add'));
       updated();
     }
   };

@@ -4,6 +4,11 @@ import { requireJsonObject } from '../model/json';
 import { ApiService, type PostBody } from './apiService';
 import { backendUrl } from './backendAddress';
 
+/** An answer of the pricing call that holds no usable price. */
+export class PricingRefusedError extends Error {
+  override readonly name = 'PricingRefusedError';
+}
+
 /** Pricing, make-order and payment confirmation. Nothing is caught: failures reach the caller. */
 export class CheckoutDataProvider {
   private static provider: CheckoutDataProvider | undefined;
@@ -14,9 +19,17 @@ export class CheckoutDataProvider {
     return (CheckoutDataProvider.provider ??= new CheckoutDataProvider(ApiService.sharedInstance()));
   }
 
-  /** The answer is the bare calculation object. */
+  /**
+   * The answer is the bare calculation object. An answer without its numbers (a refusal, an
+   * error body below 503) or with a negative one fails like an unreadable answer: it is no price.
+   */
   calculateCurrentCart(cart: CartModel): Promise<CalculationResult> {
-    return this.post('/api/order/calculation', cart.toRawJson(), CalculationResult.fromJson);
+    return this.post('/api/order/calculation', cart.toRawJson(), (json) => {
+      const result = CalculationResult.fromJson(json);
+      const reason = result.unusableReason;
+      if (reason !== undefined) throw new PricingRefusedError(reason);
+      return result;
+    });
   }
 
   checkoutCurrentCart(cart: CartModel): Promise<CheckoutResultModel> {

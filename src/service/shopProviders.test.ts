@@ -21,10 +21,29 @@ describe('CheckoutDataProvider', () => {
     expect(server().requests[0].headers['content-type']).toMatch(/^application\/json/);
   });
 
-  it('reads an envelope in place of the calculation as all unset, and still succeeds', async () => {
-    server().answer('/api/order/calculation', jsonAnswer({ success: true, msg: 'ok', data: { total: 5 } }));
-    expect(await checkout().calculateCurrentCart(cartOf())).toEqual(
-      expect.objectContaining({ subtotal: undefined, total: undefined }),
+  it('reads an empty selection priced at 0 as a calculation', async () => {
+    server().answer('/api/order/calculation', jsonAnswer({ subtotal: 0, delivery_fee: 0, total: 0 }));
+    expect(await checkout().calculateCurrentCart(cartOf())).toMatchObject({ subtotal: 0, total: 0 });
+  });
+
+  // None of these is a price of 0: each fails, so the cart shows no amount and no checkout.
+  it.each<[string, ReturnType<typeof jsonAnswer>]>([
+    ['a refusal', jsonAnswer({ success: false, msg: '请求格式错误' })],
+    ['an envelope around the numbers', jsonAnswer({ success: true, msg: 'ok', data: { total: 5 } })],
+    ['a 400 error body', jsonAnswer({ success: false, msg: '请求格式错误' }, 400)],
+    ['a 500 error body', jsonAnswer({ message: 'Internal Server Error' }, 500)],
+    ['no total', jsonAnswer({ subtotal: 100, delivery_fee: 0 })],
+    ['a null fee', jsonAnswer({ subtotal: 100, delivery_fee: null, total: 100 })],
+    ['a negative total', jsonAnswer({ subtotal: 100, delivery_fee: 0, total: -100 })],
+    ['a negative discount', jsonAnswer({ subtotal: 9, delivery_fee: 0, coupon_discount: -1, total: 9 })],
+    [
+      'a total beyond a double',
+      textAnswer('{"subtotal":1,"delivery_fee":0,"total":1e999}', 200, 'application/json'),
+    ],
+  ])('fails the calculation on %s', async (_name, answer) => {
+    server().answer('/api/order/calculation', answer);
+    await expect(checkout().calculateCurrentCart(cartOf(sampleEntry(1, 1)))).rejects.toThrow(
+      /is missing|is not an amount|must be a number/,
     );
   });
 

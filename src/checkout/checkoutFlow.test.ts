@@ -4,7 +4,6 @@ import type { CartModel } from '../model/cartModel';
 import { CheckoutResultModel } from '../model/checkoutModels';
 import { cartOf, sampleEntry } from '../testing/shopFixtures';
 import {
-  confirmationRefusedMessage,
   orderFailedMessage,
   paidUnconfirmedMessage,
   paymentNotDoneMessage,
@@ -79,20 +78,21 @@ describe('runCheckout', () => {
       { kind: 'paid' },
       [['VL1', '1', '9000']],
     ],
+    // Paid at the SDK: a refused confirmation never makes the goods payable again.
     [
-      'a paid order the backend refuses',
+      'a paid order whose confirmation the backend refuses',
       order,
       { resultStatus: '9000' },
       [ok({ success: false, msg: '付款状态不符' })],
-      { kind: 'notPaid', message: '付款状态不符' },
+      { kind: 'paidUnconfirmed', message: paidUnconfirmedMessage },
       [['VL1', '1', '9000']],
     ],
     [
-      'a refusal without a message',
+      'a paid order whose confirmation has no success flag',
       order,
       { resultStatus: '9000' },
-      [ok({ success: false })],
-      { kind: 'notPaid', message: confirmationRefusedMessage },
+      [ok({})],
+      { kind: 'paidUnconfirmed', message: paidUnconfirmedMessage },
       [['VL1', '1', '9000']],
     ],
     [

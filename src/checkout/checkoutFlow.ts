@@ -9,7 +9,6 @@ import { isAxiosError } from '../service/apiService';
 export const paymentNotDoneMessage = '支付未完成';
 export const orderFailedMessage = '订单未能建立，请稍后再试';
 export const paidUnconfirmedMessage = '付款已完成，订单确认后会显示在购买记录中';
-export const confirmationRefusedMessage = '付款结果未获确认，请联络客服';
 
 export interface CheckoutCalls {
   checkoutCurrentCart(cart: CartModel): Promise<CheckoutResultModel>;
@@ -26,7 +25,10 @@ export interface CheckoutDependencies {
 export type CheckoutOutcome =
   /** The backend confirmed the payment. */
   | { kind: 'paid' }
-  /** Paid, but the confirmation could not be sent: the goods are bought all the same. */
+  /**
+   * The SDK reports it paid, but the backend has not confirmed it (not reachable, or refused):
+   * the goods are bought all the same and must never be offered for payment again.
+   */
   | { kind: 'paidUnconfirmed'; message: string }
   /** Nothing was bought; the cart stays as it is. */
   | { kind: 'notPaid'; message: string };
@@ -66,8 +68,8 @@ function readPayResult(result: unknown): PayResultModel {
 
 /**
  * Places the order of the checkout cart, pays it and confirms the outcome. "Paid" follows only
- * from the backend's confirmation; a payment whose confirmation cannot be sent still counts as
- * bought, so the same goods are never paid twice.
+ * from the backend's confirmation; a payment the SDK reports as made whose confirmation cannot be
+ * sent or is refused still counts as bought, so the same goods are never paid twice.
  */
 export async function runCheckout(cart: CartModel, deps: CheckoutDependencies): Promise<CheckoutOutcome> {
   const { calls, alipay, retryDelaysMs = [500, 1000, 2000] } = deps;
@@ -93,7 +95,7 @@ export async function runCheckout(cart: CartModel, deps: CheckoutDependencies): 
   const paid = status === '9000';
   const answer = await confirm(calls, [order.msg ?? '', paid ? '1' : '-1', status], retryDelaysMs);
   if (!paid) return { kind: 'notPaid', message: pay.memo || paymentNotDoneMessage };
-  if (answer === null) return { kind: 'paidUnconfirmed', message: paidUnconfirmedMessage };
-  if (answer.success === true) return { kind: 'paid' };
-  return { kind: 'notPaid', message: answer.msg || confirmationRefusedMessage };
+  if (answer?.success === true) return { kind: 'paid' };
+  if (answer !== null) console.log('!!!! payment confirmation refused');
+  return { kind: 'paidUnconfirmed', message: paidUnconfirmedMessage };
 }
