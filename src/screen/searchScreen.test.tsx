@@ -8,7 +8,7 @@ import { rootNavigation } from '../navigation/navigationRef';
 import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { UtilDataProvider } from '../service/utilDataProvider';
 import { AppHarness } from '../testing/appHarness';
-import { searchDelayMs } from './searchScreen';
+import { noHitsMessage, searchDelayMs } from './searchScreen';
 
 const base = 'http://127.0.0.1:8790';
 const post = (id: number) =>
@@ -131,6 +131,49 @@ describe('the article search', () => {
     expect(pending).toHaveLength(1);
     await answer(0, '宝宝', [21]);
     expect(screen.queryByTestId('searchScreen')).toBeNull();
+  });
+
+  it.each<[string, 'list' | 'empty' | 'failed', (p: Pending) => void]>([
+    ['articles found', 'list', (p) => p.resolve(new SearchResultModel('宝宝', [post(21)]))],
+    ['an empty list', 'empty', (p) => p.resolve(new SearchResultModel('宝宝', []))],
+    ['an answer without "postlist"', 'empty', (p) => p.resolve(new SearchResultModel('宝宝', undefined))],
+    ['an answer to another text', 'empty', (p) => p.resolve(new SearchResultModel('宝', [post(21)]))],
+    ['a failed search', 'failed', (p) => p.reject(new Error('Network Error'))],
+  ])('after %s shows the %s view', async (_name, shown, settle) => {
+    await type('宝宝');
+    await wait(searchDelayMs);
+    // While the search runs, neither the empty nor the failure view.
+    expect([screen.queryByTestId('search-empty'), screen.queryByTestId('search-failed')]).toEqual([
+      null,
+      null,
+    ]);
+    await act(async () => settle(pending[0]));
+    const views = {
+      list: titles().length > 0,
+      empty: screen.queryByText(noHitsMessage) !== null,
+      failed: screen.queryByText('网路连线失败，请稍后再试') !== null,
+    };
+    expect(views).toEqual({ list: shown === 'list', empty: shown === 'empty', failed: shown === 'failed' });
+  });
+
+  it('asks again at a tap on the failure, and an emptied field shows neither view', async () => {
+    await type('宝宝');
+    await wait(searchDelayMs);
+    await act(async () => pending[0].reject(new Error('Network Error')));
+    await act(async () => fireEvent.press(screen.getByTestId('search-failed')));
+    expect(pending.map((p) => p.keyword)).toEqual(['宝宝', '宝宝']);
+    expect(spinning()).toBe(true);
+    expect(screen.queryByTestId('search-failed')).toBeNull();
+    await answer(1, '宝宝', [21]);
+    expect(titles()).toEqual(['文章 21']);
+
+    await type('');
+    await wait(searchDelayMs);
+    expect([titles(), screen.queryByTestId('search-empty'), screen.queryByTestId('search-failed')]).toEqual([
+      [],
+      null,
+      null,
+    ]);
   });
 
   it('shares an article from its card, and opens it under its title without share', async () => {

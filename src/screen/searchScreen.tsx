@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../AppTheme';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
+import { LoadFailedView } from '../componentWidget/loadStatusViews';
 import { ShareComponent, TapToResignScreen } from '../componentWidget/shareComponent';
 import { failureName } from '../lib/failureName';
 import type { PostModel } from '../model/postModel';
@@ -18,6 +19,9 @@ import { ImageUtils } from '../widgetUtils/imageUtils';
 import { usePageLeaving } from './pageLifetime';
 
 export const searchDelayMs = 500;
+export const noHitsMessage = '没有找到相关的文章';
+
+type SearchOutcome = 'none' | 'answered' | 'failed';
 
 /** Opens the article under its title, without share; an article without an address opens nothing. */
 export function openArticle(post: PostModel): void {
@@ -33,6 +37,8 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>): React.J
   const [text, setText] = useState('');
   const [isSearching, setIsSearching] = useState(false);
   const [searchList, setSearchList] = useState<readonly PostModel[]>([]);
+  // What the newest finished search came to: no hits and a failure each have their own view.
+  const [outcome, setOutcome] = useState<SearchOutcome>('none');
   const [debouncer] = useState(() => new Debouncer(searchDelayMs));
   const newest = useRef(0);
   const leaving = usePageLeaving();
@@ -54,6 +60,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>): React.J
   const searchInput = async (searched: string): Promise<void> => {
     const mine = ++newest.current;
     setSearchList([]);
+    setOutcome('none');
     if (searched === '') {
       setIsSearching(false);
       return;
@@ -64,12 +71,34 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>): React.J
       if (leaving.current || mine !== newest.current) return;
       setIsSearching(false);
       console.log(`!!!!! text: ${searched}, result: ${answer.postlist?.length ?? 0}`);
+      // An answer to another text counts as no hits for this one.
       if (answer.keyword === searched) setSearchList(answer.postlist ?? []);
+      setOutcome('answered');
     } catch (error) {
       console.log('!!!!! search failed: ' + failureName(error));
-      if (!leaving.current && mine === newest.current) setIsSearching(false);
+      if (leaving.current || mine !== newest.current) return;
+      setIsSearching(false);
+      setOutcome('failed');
     }
   };
+
+  // Again with the text as the field holds it, at once.
+  const retry = () => {
+    debouncer.cancel();
+    void searchInput(text);
+  };
+
+  let emptyView: React.JSX.Element | null = null;
+  if (outcome === 'answered') {
+    emptyView = (
+      <View style={styles.centre} testID="search-empty">
+        <MaterialIcons name="search-off" size={48} color={Palette.grey500} />
+        <Text style={styles.centreText}>{noHitsMessage}</Text>
+      </View>
+    );
+  } else if (outcome === 'failed') {
+    emptyView = <LoadFailedView onRetry={retry} testID="search-failed" />;
+  }
 
   const onChangeText = (value: string) => {
     setText(value);
@@ -119,6 +148,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>): React.J
           keyExtractor={(post, index) => `${index}-${post.id ?? ''}`}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={emptyView}
           testID="search-results"
         />
       </TapToResignScreen>
@@ -196,5 +226,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingRight: 8 },
   title: { fontSize: 16, fontWeight: '700', color: '#212121' },
   description: { flex: 1, marginTop: 4, fontSize: 13, lineHeight: 19, color: Palette.grey600 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 240 },
+  centreText: { marginTop: 12, fontSize: 15, color: Palette.grey600, textAlign: 'center' },
   share: { alignSelf: 'flex-start', width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });
