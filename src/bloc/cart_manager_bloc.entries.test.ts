@@ -166,7 +166,7 @@ describe('the stored cart', () => {
       [2],
     ],
     [
-      'only usable entries',
+      'nothing unusable',
       [
         { id: 1, q: 1 },
         { id: 2, q: 999 },
