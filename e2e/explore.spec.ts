@@ -82,3 +82,31 @@ test('the search: typed as a user types, results, an article opened and shared, 
   await expectScreen(page, 'exploreScreen');
   await expectSelected(innerTab(page, '育儿发现'));
 });
+
+test('the search: no hits shows the empty view, a failed search the failure, whose tap asks again', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await bottomTab(page, '探索').click();
+  await page.getByTestId('explore-searchBar').click();
+  await expectScreen(page, 'searchScreen');
+  const field = page.getByTestId('search-field');
+
+  await typeInto(field, '火星');
+  await expect(page.getByText('没有找到相关的文章')).toBeVisible();
+  await expect(page.getByTestId(/^searchResult-\d+$/)).toHaveCount(0);
+  await screenshot(page, 'search-no-hits');
+
+  const armed = await request.post('/__test/fault', {
+    data: { path: '/api/post/GetSearchPostList', status: 500, times: 1 },
+  });
+  expect(armed.ok()).toBe(true);
+  await typeInto(field, '基因');
+  await expect(page.getByText('网路连线失败，请稍后再试')).toBeVisible();
+  await expect(page.getByText('没有找到相关的文章')).toHaveCount(0);
+  await screenshot(page, 'search-failed');
+  await page.getByTestId('search-failed').click();
+  await expect(page.getByTestId(/^searchResult-\d+$/)).toHaveCount(3);
+  await expect(page.getByText('网路连线失败，请稍后再试')).toHaveCount(0);
+});

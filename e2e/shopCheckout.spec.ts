@@ -154,3 +154,90 @@ test('a failing make-order asks for no payment and leaves the cart as it was', a
   await expect(ticks(page)).toHaveCount(1);
   await expect(page.getByTestId('cartScreen-checkout')).toBeEnabled();
 });
+
+test('a payment made whose confirmation the backend refuses counts as bought: never offered again', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await logInFromTab(page, '个人');
+  await addFromPage(page, 0);
+  await buyNow(page, 2);
+  await ticks(page).nth(1).click();
+  await fillDelivery(page);
+  const armed = await request.post('/__test/fault', {
+    data: {
+      path: '/api/order/UpdateOrder',
+      status: 200,
+      body: { success: false, msg: '付款状态不符' },
+      times: 1,
+    },
+  });
+  expect(armed.ok()).toBe(true);
+
+  await checkout(page);
+  await expect(page.getByText('付款已完成，订单确认后会显示在购买记录中')).toBeVisible();
+  expect(await confirmations(request)).toEqual([
+    { out_trade_no: 'VL9000001', flag: '1', status_code: '9000' },
+  ]);
+  await screenshot(page, 'checkout-paid-unconfirmed');
+  await page.getByText('确定', { exact: true }).click();
+  await expectScreen(page, 'cartScreen', false);
+  await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
+  await expectSelected(bottomTab(page, '首页'));
+  // Only the product not bought is left in the cart.
+  await bottomTab(page, '商城').click();
+  await expect(page.getByTestId('shopScreen').getByTestId('cartBadge')).toHaveText('1');
+  await page.getByTestId('shopScreen').getByTestId('cartIconButton').click();
+  await expect(ticks(page)).toHaveCount(1);
+  await expect(page.getByTestId('cartScreen-checkout')).toBeDisabled();
+});
+
+test('a pricing refusal shows no amounts and offers no checkout until a price comes', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await logInFromTab(page, '个人');
+  await buyNow(page, 0);
+  await expect(page.getByTestId('cartScreen-total')).toHaveText('总计:¥ 0.0');
+  const armed = await request.post('/__test/fault', {
+    data: {
+      path: '/api/order/calculation',
+      status: 400,
+      body: { success: false, msg: '请求格式错误' },
+      times: 1,
+    },
+  });
+  expect(armed.ok()).toBe(true);
+
+  await ticks(page).nth(0).click();
+  await expect(page.getByTestId('cartScreen-total')).toHaveText('总计:—');
+  await expect(page.getByTestId('cartScreen-fee')).toHaveText('运费: —');
+  await expect(page.getByTestId('cartScreen-checkout')).toBeDisabled();
+  await screenshot(page, 'cart-pricing-refused');
+
+  await ticks(page).nth(0).click();
+  await ticks(page).nth(0).click();
+  await expect(page.getByTestId('cartScreen-total')).not.toHaveText('总计:—');
+  await expect(page.getByTestId('cartScreen-total')).not.toHaveText('总计:¥ 0.0');
+  await expect(page.getByTestId('cartScreen-checkout')).toBeEnabled();
+});
+
+test('two quick adds of one product while the cart is being priced both count', async ({ page, request }) => {
+  await openApp(page);
+  // The first add's pricing is slow: the two adds after it wait behind it.
+  const armed = await request.post('/__test/fault', {
+    data: { path: '/api/order/calculation', delayMs: 4000, times: 1 },
+  });
+  expect(armed.ok()).toBe(true);
+  await openProduct(page, 0);
+  for (const count of [1, 3, 2]) {
+    await page.getByTestId('productDetail-addToCart').click();
+    for (let i = 1; i < count; i++) await page.getByTestId('quantity-plus').click();
+    await expect(page.getByTestId('quantity-value')).toHaveText(String(count));
+    await page.getByTestId('quantity-confirm').click();
+  }
+  await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
+  await expect(page.getByTestId('shopScreen').getByTestId('cartBadge')).toHaveText('6');
+});
