@@ -65,7 +65,7 @@ const text = (testID: string) => screen.getByTestId(testID).props.children;
 
 describe('the calculation rows', () => {
   const t = tableForLanguage('zh');
-  it.each<[string, CalculationResult, [string, string][]]>([
+  it.each<[string, CalculationResult | null, [string, string][]]>([
     [
       'subtotal 100, fee 0, discounts 0, total 100',
       priced({ subtotal: 100, deliveryFee: 0, promotionDiscount: 0, couponDiscount: 0, total: 100 }),
@@ -77,6 +77,14 @@ describe('the calculation rows', () => {
     ],
     ['a fee of 12', priced({ deliveryFee: 12 }), [['运费', '¥ 12.0']]],
     ['no amounts', priced({}), [['运费', '免费']]],
+    [
+      'a failed calculation: unknown, never free',
+      null,
+      [
+        ['运费', '—'],
+        ['总计', '—'],
+      ],
+    ],
     [
       'a discount, unsigned',
       priced({ promotionDiscount: 5 }),
