@@ -13,7 +13,7 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  s.dependency 'AlipaySDK-iOS'
+  s.dependency 'AlipaySDK-iOS', '~> 15.8'
 
   # Swift/Objective-C compatibility
   s.pod_target_xcconfig = {
