@@ -8,7 +8,7 @@ import {
   type MemoryPreferences,
 } from '../platform/preferences';
 import { createRecordingShareSdk, type RecordingShareSdk } from '../platform/recordingShareSdk';
-import { setShareSdkForTests } from '../platform/shareSdk';
+import { setShareSdkForTests, sharePrivacyChoiceKey } from '../platform/shareSdk';
 import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { DialogHost, dismissAllDialogsForTests, openDialogCount } from '../widgetUtils/dialogHost';
 import { showMobPolicyDialog } from './mobPolicyDialog';
@@ -114,3 +114,21 @@ it.each([true, false])('closes with true once the SDK answers, whatever its flag
   expect(preferences.values.get(authPolicyDoneKey)).toBe('{"done":true}');
   expect(console.log).toHaveBeenCalledWith(`!!!!! 隐私协议授权提交结果 ${flag}`);
 });
+
+it.each([
+  ['"我同意"', null, true],
+  ['"不同意"', 'mobPolicyDialog-choice-option-1', false],
+])(
+  'on a phone, confirming %s closes it with true and keeps the choice on the device',
+  async (_label, option, granted) => {
+    setShareSdkForTests(null);
+
+    if (option) await press(option);
+    await press('mobPolicyDialog-confirm');
+
+    await expect(result).resolves.toBe(true);
+    expect(openDialogCount()).toBe(0);
+    expect(preferences.values.get(authPolicyDoneKey)).toBe('{"done":true}');
+    expect(JSON.parse(preferences.values.get(sharePrivacyChoiceKey) ?? 'null')).toEqual({ granted });
+  },
+);

@@ -126,6 +126,21 @@ describe('shareLink elsewhere than iOS', () => {
   });
 });
 
+describe('shareLink on an Android phone', () => {
+  it('opens the system share menu with the backend’s title and text and the page’s own address', async () => {
+    setShareSdkForTests(null);
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await shareLink({ url: page('/app/news_detail.aspx?id=12') });
+    expect(share).toHaveBeenCalledWith(
+      {
+        title: '宝宝身高的秘密',
+        message: `遗传与营养如何共同影响孩子的身高。\n${page('/app/news_detail.aspx?id=12')}`,
+      },
+      { dialogTitle: '宝宝身高的秘密', subject: '宝宝身高的秘密' },
+    );
+  });
+});
+
 describe('shareLink on iOS', () => {
   it.each(['/app/news_detail.aspx?id=12', '/app/news.aspx?c=hot'])(
     'opens the system share sheet for %s and asks the backend nothing',

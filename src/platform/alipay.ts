@@ -1,22 +1,16 @@
-// The Alipay payment SDK through our own thin binding to a native module of our name. A build
+// The Alipay payment SDK through our own native module (modules/velunna-alipay). A build
 // without that module still runs: a payment then ends as not paid, so nothing is charged.
 // Test and preview builds (and only they) pay through a stand-in that reads order strings of
 // the stand-in backend.
-import { requireOptionalNativeModule } from 'expo';
-
+import {
+  alipayModuleName,
+  findAlipayNativeModule,
+  type AlipayNativeModule,
+} from '../../modules/velunna-alipay/src/VelunnaAlipayModule';
+import { paymentFailedStatus } from './alipayStatus';
 import type { Alipay, AlipayResult } from './alipayTypes';
 
-export type { Alipay, AlipayResult };
-
-export const alipayModuleName = 'VelunnaAlipay';
-
-/** What the native module exports: the SDK's pay call, always in its production environment. */
-export interface AlipayNativeModule {
-  pay(orderString: string, isSandbox: boolean): Promise<AlipayResult>;
-}
-
-/** The SDK's status for an order whose payment failed. */
-export const paymentFailedStatus = '4000';
+export type { Alipay, AlipayNativeModule, AlipayResult };
 
 export function createNativeAlipay(native: AlipayNativeModule | null): Alipay {
   return {
@@ -35,7 +29,7 @@ export function createNativeAlipay(native: AlipayNativeModule | null): Alipay {
 const defaultAlipay: Alipay =
   process.env.EXPO_PUBLIC_TEST_BUILD === '1'
     ? { pay: async (orderString) => (await import('./alipayStandIn')).standInAlipay.pay(orderString) }
-    : createNativeAlipay(requireOptionalNativeModule<AlipayNativeModule>(alipayModuleName));
+    : createNativeAlipay(findAlipayNativeModule());
 
 let current: Alipay = defaultAlipay;
 

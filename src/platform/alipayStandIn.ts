@@ -1,7 +1,7 @@
 // Test and preview builds pay through this stand-in: it reads the stand-in backend's order strings,
 // `fakepay:<out_trade_no>:<resultStatus>[:<memo>]`, and `fakepay:<out_trade_no>:throw` fails as the
 // SDK would. Never part of a release bundle (see alipay.ts).
-import { paymentFailedStatus } from './alipay';
+import { paymentFailedStatus } from './alipayStatus';
 import type { Alipay, AlipayResult } from './alipayTypes';
 
 export const standInAlipay: Alipay = {

@@ -1,6 +1,9 @@
-import { createNativeShareSdk, shareSdkUnavailable, type ShareSdkNativeModule } from './shareSdk';
+import { Share } from 'react-native';
 
-const registration = { wechatAppId: 'wx0123456789abcdef', universalLink: 'https://x.example/' };
+import { setPlatformOverrideForTests } from './platform';
+import { createMemoryPreferences, type MemoryPreferences, type PreferencesStore } from './preferences';
+import { createSystemShareSdk, sharePrivacyChoiceKey, wechatUnavailable } from './shareSdk';
+
 const params = {
   title: '标题',
   text: '说明',
@@ -8,32 +11,56 @@ const params = {
   url: 'https://x.example/p?id=1',
 };
 
-describe('the native share SDK binding', () => {
-  it('fails softly without the native module: a diagnostic line and an error, never a throw', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const sdk = createNativeShareSdk(null);
-    await expect(sdk.registerApp(registration)).resolves.toEqual({ errorInfo: shareSdkUnavailable });
-    await expect(sdk.showShareMenu(params)).resolves.toEqual({ errorInfo: shareSdkUnavailable });
-    // No answer can come, so the caller is not told the upload went through.
-    await expect(sdk.uploadPrivacyPermissionStatus(true)).rejects.toThrow(shareSdkUnavailable);
-    expect(warn).toHaveBeenCalledTimes(3);
-    expect(log).not.toHaveBeenCalled();
+let share: jest.Mock;
+let preferences: MemoryPreferences;
+
+beforeEach(() => {
+  share = jest.fn(async () => ({ action: Share.sharedAction }));
+  preferences = createMemoryPreferences();
+});
+
+afterEach(() => setPlatformOverrideForTests(null));
+
+describe('the phones’ share port on the system share menu', () => {
+  it.each([
+    ['android', { title: '标题', message: '说明\nhttps://x.example/p?id=1' }],
+    ['ios', { title: '标题', message: '说明', url: 'https://x.example/p?id=1' }],
+  ] as const)('on %s shares the title, the text and the page address', async (os, content) => {
+    setPlatformOverrideForTests(os);
+    await expect(createSystemShareSdk(share).showShareMenu(params)).resolves.toEqual({});
+    expect(share).toHaveBeenCalledWith(content, { dialogTitle: '标题', subject: '标题' });
   });
 
-  it('hands the calls to the native module and turns its failures into error results', async () => {
-    const native: ShareSdkNativeModule = {
-      registerApp: jest.fn(async () => null),
-      showShareMenu: jest.fn(async () => {
-        throw new Error('WeChat is not installed');
-      }),
-      uploadPrivacyPermissionStatus: jest.fn(async (granted: boolean) => granted),
+  it('shares the address alone when the backend gave no text, and reports a failing menu', async () => {
+    setPlatformOverrideForTests('android');
+    const sdk = createSystemShareSdk(share);
+    await sdk.showShareMenu({ url: 'https://x.example/p?id=2' });
+    expect(share).toHaveBeenCalledWith({ message: 'https://x.example/p?id=2' }, {});
+    share.mockRejectedValueOnce(new Error('no activity'));
+    await expect(sdk.showShareMenu(params)).resolves.toEqual({ errorInfo: 'no activity' });
+  });
+
+  it.each([true, false])('records the privacy choice (%s) on the device, then succeeds', async (granted) => {
+    const sdk = createSystemShareSdk(share, () => preferences);
+    await expect(sdk.uploadPrivacyPermissionStatus(granted)).resolves.toBe(true);
+    expect(JSON.parse(preferences.values.get(sharePrivacyChoiceKey) ?? 'null')).toEqual({ granted });
+  });
+
+  it('fails the upload when the choice cannot be kept', async () => {
+    const broken: PreferencesStore = {
+      ...preferences,
+      setString: () => Promise.reject(new Error('disk full')),
     };
-    const sdk = createNativeShareSdk(native);
-    await expect(sdk.registerApp(registration)).resolves.toEqual({});
-    expect(native.registerApp).toHaveBeenCalledWith(registration.wechatAppId, registration.universalLink);
-    await expect(sdk.showShareMenu(params)).resolves.toEqual({ errorInfo: 'WeChat is not installed' });
-    expect(native.showShareMenu).toHaveBeenCalledWith(params);
-    await expect(sdk.uploadPrivacyPermissionStatus(false)).resolves.toBe(false);
+    await expect(
+      createSystemShareSdk(share, () => broken).uploadPrivacyPermissionStatus(true),
+    ).rejects.toThrow('disk full');
+  });
+
+  it('registers nothing with WeChat and says so', async () => {
+    const sdk = createSystemShareSdk(share, () => preferences);
+    await expect(
+      sdk.registerApp({ wechatAppId: 'wx0123456789abcdef', universalLink: 'https://x.example/' }),
+    ).resolves.toEqual({ errorInfo: wechatUnavailable });
+    expect(share).not.toHaveBeenCalled();
   });
 });

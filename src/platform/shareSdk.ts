@@ -1,86 +1,62 @@
-// Our own thin binding to the native module that wraps the vendor's social-sharing SDK. Builds
-// without that module (a plain Expo Go, a simulator build without the SDK) still run: every call
-// then prints a diagnostic line and reports an error instead of throwing.
-import { requireOptionalNativeModule } from 'expo';
+// The phones share through the system share menu (React Native's `Share`): every phone has one,
+// and no vendor share SDK is in this build. What the vendor's SDK did besides is kept behind the
+// same port: the privacy choice is recorded on the device, and the WeChat registration (iOS) is
+// a logged no-op until a WeChat module is bound.
+import { Share } from 'react-native';
 
+import { isIOS } from './platform';
+import { getPreferencesStore, type PreferencesStore } from './preferences';
 import type { ShareSdkCall } from './recordingShareSdk';
-import {
-  shareSdkUnavailable,
-  type ShareMenuParams,
-  type ShareSdk,
-  type ShareSdkResult,
-  type WechatRegistration,
-} from './shareSdkTypes';
+import type { ShareMenuParams, ShareSdk, ShareSdkResult, WechatRegistration } from './shareSdkTypes';
 
 export type { ShareMenuParams, ShareSdk, ShareSdkResult, WechatRegistration };
-export { shareSdkUnavailable };
 
-export const shareSdkModuleName = 'VelunnaShareSdk';
+/** Where the user's answer to the share privacy terms is kept, as {"granted":boolean}. */
+export const sharePrivacyChoiceKey = 'share_privacy_choice';
 
-/** The methods the native module exports. */
-export interface ShareSdkNativeModule {
-  registerApp(wechatAppId: string, universalLink: string): Promise<ShareSdkResult | null>;
-  showShareMenu(params: ShareMenuParams): Promise<ShareSdkResult | null>;
-  uploadPrivacyPermissionStatus(granted: boolean): Promise<boolean>;
+export const wechatUnavailable = 'no WeChat module in this build';
+
+function shareContent({ title, text, url }: ShareMenuParams): Parameters<typeof Share.share>[0] {
+  // iOS shows the address as an item of its own; Android's menu carries text alone.
+  if (isIOS()) return { title, message: text ?? '', url };
+  return { title, message: text ? `${text}\n${url}` : url };
 }
 
-function missing(method: string): void {
-  console.warn(`!!!! ${shareSdkModuleName} is not in this build: ${method} not done`);
-}
-
-function failed(error: unknown): ShareSdkResult {
-  return { errorInfo: error instanceof Error ? error.message : String(error) };
-}
-
-export function createNativeShareSdk(native: ShareSdkNativeModule | null): ShareSdk {
+export function createSystemShareSdk(
+  share: typeof Share.share = (content, options) => Share.share(content, options),
+  preferences: () => PreferencesStore = getPreferencesStore,
+): ShareSdk {
   return {
-    async registerApp({ wechatAppId, universalLink }: WechatRegistration) {
-      if (!native) {
-        missing('registerApp');
-        return { errorInfo: shareSdkUnavailable };
-      }
-      try {
-        return (await native.registerApp(wechatAppId, universalLink)) ?? {};
-      } catch (error) {
-        return failed(error);
-      }
+    async registerApp() {
+      return { errorInfo: wechatUnavailable };
     },
     async showShareMenu(params: ShareMenuParams) {
-      if (!native) {
-        missing('showShareMenu');
-        return { errorInfo: shareSdkUnavailable };
-      }
       try {
-        return (await native.showShareMenu(params)) ?? {};
+        await share(shareContent(params), { dialogTitle: params.title, subject: params.title });
+        return {};
       } catch (error) {
-        return failed(error);
+        return { errorInfo: error instanceof Error ? error.message : String(error) };
       }
     },
-    // Without the SDK there is no answer to give: the promise fails and the caller keeps waiting
-    // for a real one (the consent dialog stays open).
+    // Succeeds once the choice is kept, so the consent dialog closes; a failed write fails it.
     async uploadPrivacyPermissionStatus(granted: boolean) {
-      if (!native) {
-        missing('uploadPrivacyPermissionStatus');
-        throw new Error(shareSdkUnavailable);
-      }
-      return native.uploadPrivacyPermissionStatus(granted);
+      await preferences().setString(sharePrivacyChoiceKey, JSON.stringify({ granted }));
+      return true;
     },
   };
 }
 
-const nativeShareSdk = createNativeShareSdk(
-  requireOptionalNativeModule<ShareSdkNativeModule>(shareSdkModuleName),
-);
+const systemShareSdk = createSystemShareSdk();
 
-let current: ShareSdk = nativeShareSdk;
+let current: ShareSdk = systemShareSdk;
 
 export function getShareSdk(): ShareSdk {
   return current;
 }
 
-/** `null` goes back to the native binding. */
+/** `null` goes back to the system share menu. */
 export function setShareSdkForTests(sdk: ShareSdk | null): void {
-  current = sdk ?? nativeShareSdk;
+  current = sdk ?? systemShareSdk;
 }
 
 /** What the recording fake saw, where this build runs on it (never on the phones). */

@@ -20,15 +20,15 @@ export interface ShareSdkResult {
   errorInfo?: string;
 }
 
-/** The outside vendor's social-sharing SDK, as far as the app uses it. */
+/** The social-sharing port: what the app asks of a share SDK (the phones answer it themselves). */
 export interface ShareSdk {
   /** iOS only: registers the WeChat platform. */
   registerApp(registration: WechatRegistration): Promise<ShareSdkResult>;
-  /** Opens the share menu with the configured platforms; completes when the SDK calls back. */
+  /** Opens the share menu; completes when the menu's call completes. */
   showShareMenu(params: ShareMenuParams): Promise<ShareSdkResult>;
-  /** Tells the SDK whether the user accepts its privacy terms; completes with its success flag. */
+  /** Records whether the user accepts the share privacy terms; completes with a success flag. */
   uploadPrivacyPermissionStatus(granted: boolean): Promise<boolean>;
 }
 
-/** What every call reports in a build without the SDK. */
+/** What every call reports in a web build without the recording stand-in. */
 export const shareSdkUnavailable = 'share SDK unavailable';

@@ -1,0 +1,74 @@
+import AlipaySDK
+import ExpoModulesCore
+
+public class VelunnaAlipayModule: Module {
+  public func definition() -> ModuleDefinition {
+    Name("VelunnaAlipay")
+
+    // Resolves the SDK's result map ("resultStatus", "memo", "result"), always from the
+    // production environment: a sandbox request is refused rather than paid for real.
+    AsyncFunction("pay") { (orderString: String, isSandbox: Bool, promise: Promise) in
+      if isSandbox {
+        promise.reject("ERR_ALIPAY_SANDBOX", "this build pays in the production environment only")
+        return
+      }
+      guard let scheme = Bundle.main.object(forInfoDictionaryKey: returnSchemeKey) as? String, !scheme.isEmpty else {
+        promise.reject("ERR_ALIPAY_NO_SCHEME", "the app declares no return URL scheme for the payment")
+        return
+      }
+      PendingPayment.start(promise)
+      AlipaySDK.defaultService()?.payOrder(orderString, fromScheme: scheme) { result in
+        PendingPayment.settle(result)
+      }
+    }.runOnQueue(.main)
+  }
+}
+
+/// The Info.plist key under which the config plugin writes the return URL scheme.
+let returnSchemeKey = "VelunnaAlipayReturnScheme"
+
+/// The one payment under way. The SDK answers it once: through the pay call's callback, or,
+/// when the payment app returns through the URL scheme, through the return's callback.
+/// Whichever comes first settles it. A user who comes back from the payment app some other way
+/// gets no answer from the SDK: a few seconds after the app is active again the payment fails
+/// (neither paid nor refused), so the checkout does not wait for ever. Every access is on the
+/// main queue.
+enum PendingPayment {
+  private static var promise: Promise?
+  private static var serial = 0
+  private static var leftApp = false
+
+  static func start(_ next: Promise) {
+    promise?.reject("ERR_ALIPAY_SUPERSEDED", "a newer payment was started")
+    promise = next
+    serial += 1
+    leftApp = false
+  }
+
+  static func settle(_ result: [AnyHashable: Any]?) {
+    DispatchQueue.main.async {
+      guard let pending = promise else { return }
+      promise = nil
+      // The same shape as on Android: every value as text.
+      var texts: [String: String] = [:]
+      for (key, value) in result ?? [:] {
+        texts["\(key)"] = "\(value)"
+      }
+      pending.resolve(texts)
+    }
+  }
+
+  static func appDidEnterBackground() {
+    if promise != nil { leftApp = true }
+  }
+
+  static func appDidBecomeActive() {
+    guard promise != nil, leftApp else { return }
+    let waiting = serial
+    DispatchQueue.main.asyncAfter(deadline: .now() + 5) {
+      guard let pending = promise, serial == waiting else { return }
+      promise = nil
+      pending.reject("ERR_ALIPAY_NO_ANSWER", "the payment app returned no result")
+    }
+  }
+}

@@ -1,0 +1,41 @@
+/** @jest-environment node */
+// No phone toolchain compiles the native sides here: at least their names must be the ones the
+// app looks up, or every payment would end as not paid.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { alipayModuleName } from './VelunnaAlipayModule';
+
+const moduleDir = path.resolve(__dirname, '..');
+const read = (file: string) => readFileSync(path.join(moduleDir, file), 'utf8');
+
+it.each([
+  [
+    'Kotlin',
+    'android/src/main/java/com/velunna/genekids/alipay/VelunnaAlipayModule.kt',
+    /AsyncFunction\("pay"\) \{ orderString: String, isSandbox: Boolean, promise: Promise ->/,
+  ],
+  [
+    'Swift',
+    'ios/VelunnaAlipayModule.swift',
+    /AsyncFunction\("pay"\) \{ \(orderString: String, isSandbox: Bool, promise: Promise\) in/,
+  ],
+])(
+  'the %s side is named as the app looks it up and exports pay(orderString, isSandbox)',
+  (_label, file, pay) => {
+    const source = read(file);
+    expect(source).toContain(`Name("${alipayModuleName}")`);
+    expect(source).toMatch(pay);
+  },
+);
+
+it('the autolinking config names the classes the native sides declare', () => {
+  const config = JSON.parse(read('expo-module.config.json'));
+  expect(read('android/src/main/java/com/velunna/genekids/alipay/VelunnaAlipayModule.kt')).toContain(
+    `package ${config.android.modules[0].replace(/\.VelunnaAlipayModule$/, '')}`,
+  );
+  expect(read('ios/VelunnaAlipayModule.swift')).toContain(`public class ${config.apple.modules[0]}: Module`);
+  expect(read('ios/VelunnaAlipayAppDelegateSubscriber.swift')).toContain(
+    `public class ${config.apple.appDelegateSubscribers[0]}: ExpoAppDelegateSubscriber`,
+  );
+});
