@@ -152,7 +152,6 @@ let app: AppHarness;
 /** The answer the test holds back, when it holds one. */
 let held: { resolve: () => void; reject: (error: Error) => void } | null;
 let holding: boolean;
-let spy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -221,7 +220,7 @@ async function switchToSon(): Promise<void> {
 
 /** Page shown for A, then the change, with the new subject's answer held back. */
 async function showForAThen(page: PageCase, change: () => Promise<void>): Promise<void> {
-  spy = page.spy(answerFor(page));
+  page.spy(answerFor(page));
   await app.start();
   await signIn(userA);
   await show(page);

@@ -8,7 +8,7 @@ import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { OrderDataProvider } from '../service/orderDataProvider';
 import { AppHarness } from '../testing/appHarness';
 import { DialogHost, dismissAllDialogsForTests } from '../widgetUtils/dialogHost';
-import { OrderHistoryCell, OrderListScreen } from './orderListScreen';
+import { OrderHistoryCell } from './orderListScreen';
 
 const item = (quantity: string, name = `商品${quantity}`) => ({
   name,
