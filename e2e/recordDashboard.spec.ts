@@ -50,11 +50,11 @@ test('the overview: summary cards, a card and a tile, pull to refresh, another m
 }) => {
   await openApp(page);
   await logInToRecords(page);
-  // The holder has a weight, a height and their BMI, but no head size: the last card waits.
+  // The holder has a weight, a height and their BMI, but no head size: the last card has no data.
   await expect(card(page, 0)).toContainText('体重');
   await expect(card(page, 1)).toContainText('身高');
   await expect(card(page, 2)).toContainText('BMI');
-  await expect(page.getByTestId('recordDashBoard-card-3-placeholder')).toBeVisible();
+  await expect(page.getByTestId('recordDashBoard-card-3-empty')).toHaveText('--');
   await expect(page.getByTestId('recordDashBoard-type-0')).toContainText('体重');
   await screenshot(page, 'dashboard');
 

@@ -137,7 +137,18 @@ describe('inner pages keep their place', () => {
     expect(selectedTitles()).toEqual(['探索', '育儿发现']);
   });
 
-  it('keeps every visited inner page mounted, hidden from touch and from the accessibility tree', async () => {
+  it('releases an inner page that is left, on Record and My', async () => {
+    await app.start();
+    await app.signIn(user);
+    for (const bottomTab of ['bottomTab-2', 'bottomTab-4']) {
+      await tap(bottomTab);
+      await tap('innerTab-1');
+      await tap('innerTab-0');
+      expect(screen.queryByTestId('innerPage-1', { includeHiddenElements: true })).toBeNull();
+    }
+  });
+
+  it('keeps the embedded pages of Explore mounted once shown, hidden from touch and from the accessibility tree', async () => {
     await app.start();
     await tap('bottomTab-1');
     expect(screen.queryByTestId('innerPage-1', { includeHiddenElements: true })).toBeNull();

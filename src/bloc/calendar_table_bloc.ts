@@ -60,6 +60,8 @@ export class CalendarTableBloc extends Bloc<CalendarTableEvent, CalendarTableSta
   /** Each loaded day ("yyyy-MM-dd") with its records; a day may hold no list. */
   readonly recordData = new Map<string, Record[] | undefined>();
   recordTypes: Type[] = [];
+  /** Whether the latest load of days failed: the cache may lack what the calendar shows. */
+  loadFailed = false;
   /** Months ("yyyy-MM") the backend has answered since the last initial load, kept apart from the days. */
   private readonly fetchedMonths = new Set<string>();
   private readonly provider: RecordCalls;
@@ -82,6 +84,7 @@ export class CalendarTableBloc extends Bloc<CalendarTableEvent, CalendarTableSta
       yield await this.handleEvent(event);
     } catch (error) {
       console.log(`!!!!!! calendar event failed: ${failureName(error)}`);
+      if (isDayLoad(event)) this.loadFailed = true;
       const failed = isRecordChange(event) ? 'failed' : undefined;
       yield new CalendarTableReadyState('', event, failed);
     }
@@ -99,8 +102,10 @@ export class CalendarTableBloc extends Bloc<CalendarTableEvent, CalendarTableSta
       this.fetchedMonths.clear();
       await this.monthLoad(currentMoment());
       if (event.visibleRange) await this.rangeLoad(event.visibleRange);
+      this.loadFailed = false;
     } else if (event instanceof CalendarTableLoadForMonthEvent) {
       await this.rangeLoad(event);
+      this.loadFailed = false;
     } else if (event instanceof CalendarTableTypesloadEvent) {
       if (this.recordTypes.length === 0) this.recordTypes = await this.provider.recordTypes();
     } else if (isRecordChange(event)) {
@@ -206,6 +211,10 @@ export class CalendarTableBloc extends Bloc<CalendarTableEvent, CalendarTableSta
       }
     });
   }
+}
+
+function isDayLoad(event: CalendarTableEvent): boolean {
+  return event instanceof CalendarTableInitLoadEvent || event instanceof CalendarTableLoadForMonthEvent;
 }
 
 function isRecordChange(

@@ -21,6 +21,10 @@ export type SummaryCalls = Pick<RecordDataProvider, 'recordDashBoardData'>;
 export class RecordDashboardBloc extends Bloc<RecordDashboardEvent, RecordDashboardState> {
   /** The latest answer, replaced as a whole; kept as it was after a failure. */
   dashBoardCategoriesData: RecordDashBoardCategoryModel[] = [];
+  /** Set once an answer has been taken: from then on a card without an item has no data, it is not loading. */
+  summaryLoaded = false;
+  /** Whether the latest fetch failed; a later success clears it. */
+  lastFetchFailed = false;
   private readonly provider: SummaryCalls;
   /** Counts the fetches started, so that an answer overtaken by a newer request is dropped. */
   private fetches = 0;
@@ -54,9 +58,20 @@ export class RecordDashboardBloc extends Bloc<RecordDashboardEvent, RecordDashbo
 
   private async _getRecordCategories(): Promise<DashboardReadyState> {
     const ticket = ++this.fetches;
-    const list = await this.provider.recordDashBoardData();
     // A later request (a member switch, a pull) speaks for the current member: keep its answer.
-    if (ticket === this.fetches && !this.isClosed) this.dashBoardCategoriesData = list;
+    const isLatest = () => ticket === this.fetches && !this.isClosed;
+    let list: RecordDashBoardCategoryModel[];
+    try {
+      list = await this.provider.recordDashBoardData();
+    } catch (error) {
+      if (isLatest()) this.lastFetchFailed = true;
+      throw error;
+    }
+    if (isLatest()) {
+      this.dashBoardCategoriesData = list;
+      this.summaryLoaded = true;
+      this.lastFetchFailed = false;
+    }
     return new DashboardReadyState();
   }
 

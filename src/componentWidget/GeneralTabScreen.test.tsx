@@ -26,6 +26,15 @@ jest.mock('react-native-webview', () => {
 });
 
 const pageStarts = jest.fn();
+const builds: string[] = [];
+
+/** A page that notes each time it is built. */
+function Counted({ name }: { name: string }): React.JSX.Element {
+  React.useEffect(() => {
+    builds.push(name);
+  }, [name]);
+  return <Text>{`${name}的内容`}</Text>;
+}
 
 const tabs: TabModel[] = [
   {
@@ -38,12 +47,28 @@ const tabs: TabModel[] = [
         testID="embeddedPage"
       />
     ),
+    keepAlive: true,
   },
-  { title: '第二页', widget: () => <Text>第二页的内容</Text> },
+  { title: '第二页', widget: () => <Counted name="第二页" /> },
   { title: '第三页', widget: () => <Text>第三页的内容</Text> },
 ];
 
+beforeEach(() => {
+  builds.length = 0;
+  pageStarts.mockClear();
+});
+
 describe('GeneralTabScreen', () => {
+  it('builds a page when it is shown and releases it when another page is shown', () => {
+    render(<GeneralTabScreen tabScrollable={false} tabs={tabs} />);
+    fireEvent.press(screen.getByTestId('innerTab-1'));
+    fireEvent.press(screen.getByTestId('innerTab-2'));
+    expect(screen.queryByText('第二页的内容', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('innerTab-1'));
+    expect(screen.getByText('第二页的内容')).toBeTruthy();
+    expect(builds).toEqual(['第二页', '第二页']);
+  });
+
   it('keeps an embedded page on inner page 0 loaded across switching 0, 1, 0', () => {
     render(<GeneralTabScreen tabScrollable={false} tabs={tabs} />);
     fireEvent.press(screen.getByTestId('innerTab-1'));

@@ -16,8 +16,10 @@ import { TabController } from './tabController';
 export interface TabModel {
   title: string;
   imageName?: string;
-  /** The inner page; built when first shown, then kept mounted while other pages are shown. */
+  /** The inner page; built when shown and released when another inner page is shown. */
   widget: () => React.ReactNode;
+  /** Kept mounted, once built, while other inner pages are shown (an embedded web page stays loaded). */
+  keepAlive?: boolean;
 }
 
 interface Props {
@@ -48,9 +50,11 @@ export function GeneralTabScreen({ tabController, tabScrollable, tabs }: Props):
     [],
   );
   const index = useTabIndex(controller);
-  // Every inner page shown once stays mounted, so it keeps its place and its loaded content.
+  // The pages that keep themselves alive stay mounted once shown; every other page lives while shown.
   const [visited, setVisited] = useState<readonly number[]>(() => [index]);
   if (!visited.includes(index)) setVisited([...visited, index]);
+  const isMounted = (tab: TabModel, i: number) =>
+    i === index || (tab.keepAlive === true && visited.includes(i));
   const primary = AppTheme.buildLightTheme().primaryColor;
   const [layouts, setLayouts] = useState<Record<number, { x: number; width: number }>>({});
   const indicatorX = useRef(new Animated.Value(0)).current;
@@ -105,7 +109,7 @@ export function GeneralTabScreen({ tabController, tabScrollable, tabs }: Props):
       </View>
       <View style={styles.body}>
         {tabs.map((tab, i) =>
-          visited.includes(i) ? (
+          isMounted(tab, i) ? (
             <KeptPage key={`${i}-${tab.title}`} visible={i === index} testID={`innerPage-${i}`}>
               {tab.widget()}
             </KeptPage>

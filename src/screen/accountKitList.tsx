@@ -8,6 +8,7 @@ import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { useBloc, useBlocState } from '../lib/bloc/hooks';
 import type { RegisteredProductModel } from '../model/registeredProductModel';
 import { ProductDataProvider } from '../service/productDataProvider';
+import { useAccountSubject, useKitListVersion } from './accountSubject';
 import { useAccountLoad } from './useAccountLoad';
 
 /**
@@ -28,8 +29,11 @@ export function AccountKitList({
   const auth = useBloc(AuthenticationBloc);
   const state = useBlocState(auth);
   const [provider] = useState(() => ProductDataProvider.sharedInstance());
-  const { load, retry } = useAccountLoad(auth.currentAuthedUser.id, (id) =>
-    provider.getRegisteredProductList(id),
+  // The kits are the account's, whichever member is current; a new kit loads them again.
+  const { load, retry } = useAccountLoad(
+    useAccountSubject('account'),
+    (id) => provider.getRegisteredProductList(id),
+    useKitListVersion(),
   );
 
   if (!(state instanceof Authenticated)) return <View style={styles.page} testID={`${name}Screen`} />;

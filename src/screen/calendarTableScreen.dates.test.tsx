@@ -4,12 +4,19 @@ import { SwitchRelationShipEvent } from '../bloc/authentication_event';
 import { BottomTabBarBloc } from '../bloc/bottom_tab_bar_bloc';
 import { GoToIndexAndTab } from '../bloc/bottom_tab_bar_event';
 import { CalendarTableBloc } from '../bloc/calendar_table_bloc';
-import { CalendarTableLoadForMonthEvent, type CalendarTableEvent } from '../bloc/calendar_table_event';
+import {
+  AddNewCalendarRecordEvent,
+  CalendarTableLoadForMonthEvent,
+  UpdateCalendarRecordEvent,
+  type CalendarTableEvent,
+} from '../bloc/calendar_table_event';
+import { Record } from '../model/recordByDateModel';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import { setBackendBaseAddressForTests } from '../service/backendAddress';
+import { RecordDataProvider } from '../service/recordDataProvider';
 import { AppHarness } from '../testing/appHarness';
-import { spyRecordCalls, storedRecord, type RecordCallSpies } from '../testing/recordCalls';
+import { spyRecordCalls, storedRecord, weightType, type RecordCallSpies } from '../testing/recordCalls';
 import { setClockForTests } from '../widgetUtils/clock';
 
 const user = new UserModel({ id: 1001, name: '王小明', relationshipName: '本人', token: 'tok-a' });
@@ -155,5 +162,46 @@ describe('adding and the account', () => {
     expect(monthsAsked()).toEqual(['2021-07', '2021-06']);
     expect(markers('2021-07-02')).toBe(0);
     expect(markers('2021-07-01')).toBe(1);
+  });
+});
+
+describe('the day list follows the cache, and "now" is read at each use', () => {
+  beforeEach(() => {
+    jest.spyOn(RecordDataProvider.sharedInstance(), 'recordDashBoardData').mockResolvedValue([]);
+  });
+
+  it('a record added from the dashboard shows in the day list without a tap', async () => {
+    await openDailyRecords();
+    await press('innerTab-0');
+    await press('recordDashBoard-type-0-icon');
+    await act(async () => fireEvent.changeText(screen.getByTestId('recordDetail-value'), '13.2'));
+    await press('recordDetail-save');
+    expect(screen.queryByTestId('recordDetailScreen')).toBeNull();
+
+    await press('innerTab-1');
+    expect(rowValues()).toEqual(['13.2 kg']);
+  });
+
+  it('a record added or changed by another page shows at once while the list is shown', async () => {
+    await openDailyRecords();
+    const bloc = app.registry.get(CalendarTableBloc);
+    await act(async () =>
+      bloc.add(new AddNewCalendarRecordEvent(new Record({ time: now(), type: weightType, data: '13.2' }))),
+    );
+    await settle();
+    expect(rowValues()).toEqual(['13.2 kg']);
+
+    const added = bloc.getRecordForDate(now())[0];
+    await act(async () => bloc.add(new UpdateCalendarRecordEvent(added.copyWith({ data: '13.4' }))));
+    await settle();
+    expect(rowValues()).toEqual(['13.4 kg']);
+  });
+
+  it('a record added before any day is tapped takes the moment of the tap', async () => {
+    await openDailyRecords();
+    setClockForTests(() => new Date(2021, 6, 9, 9, 30));
+    await press('calendarTable-add');
+    await press('recordTypeSheet-type-0-icon');
+    expect(screen.getByTestId('recordDetail-timeText').props.children).toBe('2021-07-09 09:30');
   });
 });

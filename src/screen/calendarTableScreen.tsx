@@ -20,14 +20,19 @@ import {
   CalendarTableRecordTypesloadState,
 } from '../bloc/calendar_table_state';
 import { RecordDataCell } from '../cell/recordDataCell';
+import { LoadFailedNotice } from '../componentWidget/loadFailedNotice';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { RecordCalendar } from '../componentWidget/recordCalendar';
 import { useI18n } from '../generated/i18nSetup';
 import { useBloc, useBlocListener, useBlocState } from '../lib/bloc/hooks';
 import { Record, type Type } from '../model/recordByDateModel';
 import { currentMoment } from '../widgetUtils/clock';
+import { subjectOf, useAccountSubject } from './accountSubject';
 import { recordDetailParams } from './recordDetailScreen';
 import { RecordTypeSheet } from './recordTypeSheet';
+
+const noDays: ReadonlyMap<string, Record[] | undefined> = new Map();
+const noRecords: readonly Record[] = [];
 
 /** The days shown, with the last day only when it lies in another month. */
 function toRange(firstDay: Date, lastDay: Date): VisibleRange {
@@ -41,41 +46,49 @@ export function CalendarTableScreen(): React.JSX.Element {
   const auth = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
   const navigation = useNavigation();
-  const [today] = useState(() => currentMoment());
-  const [selectedDay, setSelectedDay] = useState(today);
-  const [selectedRecords, setSelectedRecords] = useState<readonly Record[]>([]);
+  const subject = useAccountSubject('member');
+  // "Now" is read at each use: the today circle, and the time of a record added before any day is tapped.
+  const now = currentMoment();
+  const [tappedDay, setTappedDay] = useState<Date | undefined>(undefined);
   const [sheetShown, setSheetShown] = useState(false);
-  // The dashboard reads the types through the same holder while this page stays mounted out of
-  // view: only this page's own add button opens the sheet.
+  // The cache is the app's: it is shown only once an initial load made for the subject signed in
+  // now has ended, so another account's or member's records are never drawn.
+  const [cacheOwner, setCacheOwner] = useState<string | undefined>(undefined);
+  // The subject of each initial load this page asked for, oldest first; the holder ends them in order.
+  const loadsAsked = useRef<(string | undefined)[]>([]);
+  // The dashboard reads the types through the same holder: only this page's own add button opens the sheet.
   const askedForTypes = useRef(false);
-  const selected = useRef(selectedDay);
-  selected.current = selectedDay;
   const range = useRef<VisibleRange | undefined>(undefined);
 
-  const loadRecordForDate = () => setSelectedRecords(bloc.getRecordForDate(selected.current));
+  const initLoad = () => {
+    // Read from the holder, not the last render: a member switch calls this before the redraw.
+    loadsAsked.current.push(subjectOf(auth.currentAuthedUser, 'member')?.key);
+    bloc.add(new CalendarTableInitLoadEvent(range.current));
+  };
 
   useBlocListener(bloc, (next, previous) => {
     if (!(next instanceof CalendarTableReadyState)) return;
-    if (previous instanceof CalendarTableInitingLoadState) loadRecordForDate();
+    if (previous instanceof CalendarTableInitingLoadState && loadsAsked.current.length > 0) {
+      setCacheOwner(loadsAsked.current.shift());
+    }
     if (previous instanceof CalendarTableRecordTypesloadState && askedForTypes.current) {
       askedForTypes.current = false;
       setSheetShown(true);
     }
   });
 
-  useBlocListener(
-    auth,
-    () => bloc.add(new CalendarTableInitLoadEvent(range.current)),
-    (previous, next) => isSignedInPassage(previous, next),
-  );
+  useBlocListener(auth, initLoad, (previous, next) => isSignedInPassage(previous, next));
+
+  const shown = subject !== undefined && cacheOwner === subject.key;
+  const selectedDay = tappedDay ?? now;
+  // The day's list as the cache holds it now: a record added or changed anywhere shows at once.
+  const selectedRecords = shown ? bloc.getRecordForDate(selectedDay) : noRecords;
 
   const goToDetailForTypeWithData = (isEditing: boolean, record: Record) =>
-    navigation.dispatch(
-      StackActions.push('RecordDetail', recordDetailParams(isEditing, record, loadRecordForDate)),
-    );
+    navigation.dispatch(StackActions.push('RecordDetail', recordDetailParams(isEditing, record)));
 
   const recordTypeCircleCell = (type: Type) => {
-    const record = new Record({ time: selected.current, type });
+    const record = new Record({ time: tappedDay ?? currentMoment(), type });
     setSheetShown(false);
     goToDetailForTypeWithData(false, record);
   };
@@ -86,28 +99,30 @@ export function CalendarTableScreen(): React.JSX.Element {
     <View style={styles.page} testID="calendarTableScreen">
       <ImageBackground source={recordBackground} resizeMode="cover" style={styles.page}>
         <RecordCalendar
-          events={bloc.recordData}
+          events={shown ? bloc.recordData : noDays}
           selectedDay={selectedDay}
-          today={today}
+          today={now}
           formatLabels={{ month: t.calendarTableScreen_month_type, week: t.calendarTableScreen_week_type }}
           onCalendarCreated={(first, last) => {
             range.current = toRange(first, last);
-            bloc.add(new CalendarTableInitLoadEvent(range.current));
+            initLoad();
           }}
           onVisibleDaysChanged={(first, last) => {
             range.current = toRange(first, last);
             bloc.add(new CalendarTableLoadForMonthEvent(range.current.firstDay, range.current.lastDay));
           }}
-          onDaySelected={(day, records) => {
-            setSelectedDay(day);
-            setSelectedRecords(records.length > 0 ? records : []);
-          }}
+          onDaySelected={(day) => setTappedDay(day)}
         />
         <ScrollView
           style={styles.list}
           contentContainerStyle={styles.listContent}
           testID="calendarTable-list"
         >
+          {shown && bloc.loadFailed ? (
+            <View style={styles.failed}>
+              <LoadFailedNotice testID="calendarTable-failed" onRetry={initLoad} />
+            </View>
+          ) : null}
           {selectedRecords.map((record, i) => (
             <RecordDataCell
               key={`${record.id ?? 'new'}-${i}`}
@@ -168,4 +183,5 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   cover: { ...StyleSheet.absoluteFill },
+  failed: { paddingHorizontal: 12 },
 });

@@ -26,6 +26,7 @@ export function ExploreScreen({ page }: { page: HeaderTabScreen }): React.JSX.El
   const tabs: TabModel[] = explorePages.map(({ title, path }) => ({
     title,
     widget: () => <BasicWebViewScreen isEmbedded url={backendUrl(path)} isNeedShare={false} />,
+    keepAlive: true,
   }));
   return (
     <View style={styles.page} testID="exploreScreen">

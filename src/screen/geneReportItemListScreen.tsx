@@ -17,6 +17,7 @@ import { openWebPageIfAllowed } from '../navigation/openPages';
 import type { RootScreenProps } from '../navigation/types';
 import { ProductDataProvider } from '../service/productDataProvider';
 import { ImageUtils } from '../widgetUtils/imageUtils';
+import { useAccountSubject } from './accountSubject';
 import { useAccountLoad } from './useAccountLoad';
 
 /** Opens an item's report page, whatever its flag; a title-less item gets the untitled bar. */
@@ -34,7 +35,7 @@ export function GeneReportItemListScreen({
   const state = useBlocState(auth);
   const [provider] = useState(() => ProductDataProvider.sharedInstance());
   const barHeight = useTransparentAppBarHeight();
-  const { load, retry } = useAccountLoad(auth.currentAuthedUser.id, () =>
+  const { load, retry } = useAccountLoad(useAccountSubject('account'), () =>
     provider.getRegisteredProductReportDetailList({
       barcode: report.barcode,
       proId: report.proId,

@@ -2,14 +2,13 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../AppTheme';
-import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { LoadFailedView } from '../componentWidget/loadStatusViews';
 import { LoadMoreState, type GridDelegate } from '../LoadMoreState';
-import { useBloc, useBlocState } from '../lib/bloc/hooks';
 import type { GeneReportModel } from '../model/geneReportModel';
 import { GeneReportDataProvider } from '../service/geneReportDataProvider';
-import { LoadMoreDataProvider, type PageRequest } from '../service/loadMoreDataProvider';
+import { WatchedDataProvider } from '../service/watchedDataProvider';
 import { ImageUtils } from '../widgetUtils/imageUtils';
+import { useAccountSubject, useKitListVersion } from './accountSubject';
 import { openReportItem } from './geneReportItemListScreen';
 
 const gridDelegate: GridDelegate = { crossAxisCount: 3, childAspectRatio: 0.8 };
@@ -19,47 +18,29 @@ export function countText(tile: GeneReportModel): string {
   return `${tile.currentCount ?? ''}/${tile.totalCount ?? ''}`;
 }
 
-// Tells the page whether the last load failed, so a blank grid can say so.
-class WatchedTiles extends LoadMoreDataProvider<GeneReportModel> {
-  constructor(
-    private readonly source: LoadMoreDataProvider<GeneReportModel>,
-    private readonly onOutcome: (failed: boolean) => void,
-  ) {
-    super();
-  }
-
-  async getDataList(request: PageRequest): Promise<GeneReportModel[]> {
-    try {
-      const tiles = await this.source.getDataList(request);
-      this.onOutcome(false);
-      return tiles;
-    } catch (error) {
-      this.onOutcome(true);
-      throw error;
-    }
-  }
-}
-
 /** The gene-trait tiles in three columns; a locked tile is faint and does nothing. */
 export function GeneUnlockScreen(): React.JSX.Element {
-  const auth = useBloc(AuthenticationBloc);
-  useBlocState(auth);
-  const userId = auth.currentAuthedUser.id;
+  const subject = useAccountSubject('account');
   // Each account gets a list of its own: another account's tiles are never shown.
   return (
     <View style={styles.page} testID="geneUnlockScreen">
-      {userId === undefined ? null : <TileGrid key={userId} />}
+      {subject === undefined ? null : <TileGrid key={subject.key} />}
     </View>
   );
 }
 
 function TileGrid(): React.JSX.Element {
   const [failed, setFailed] = useState(false);
-  const [provider] = useState(() => new WatchedTiles(GeneReportDataProvider.sharedInstance(), setFailed));
+  const [attempt, setAttempt] = useState(0);
+  // A new kit may open tiles: the grid loads again.
+  const kits = useKitListVersion();
+  const [provider] = useState(
+    () => new WatchedDataProvider(GeneReportDataProvider.sharedInstance(), setFailed),
+  );
   const emptyDataView = useMemo(
     () =>
       failed
-        ? () => <LoadFailedView hint="下拉重新整理" testID="geneUnlock-failed" />
+        ? () => <LoadFailedView onRetry={() => setAttempt((n) => n + 1)} testID="geneUnlock-failed" />
         : () => <View style={styles.emptyBox} />,
     [failed],
   );
@@ -70,6 +51,7 @@ function TileGrid(): React.JSX.Element {
       gridDelegate={gridDelegate}
       customizeListItemCell={(tile, index) => <Tile tile={tile} testID={`geneUnlock-tile-${index}`} />}
       emptyDataView={emptyDataView}
+      dependencies={[kits, attempt]}
       testID="geneUnlock-grid"
     />
   );

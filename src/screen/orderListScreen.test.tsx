@@ -4,9 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OrderListModel } from '../model/orderListModel';
+import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { OrderDataProvider } from '../service/orderDataProvider';
+import { AppHarness } from '../testing/appHarness';
 import { DialogHost, dismissAllDialogsForTests } from '../widgetUtils/dialogHost';
-import { OrderHistoryCell, OrderListScreen } from './orderListScreen';
+import { OrderHistoryCell } from './orderListScreen';
 
 const item = (quantity: string, name = `商品${quantity}`) => ({
   name,
@@ -81,10 +83,52 @@ describe('the order card', () => {
 });
 
 describe('the order list', () => {
-  it('shows the empty view when there is no order', async () => {
-    jest.spyOn(OrderDataProvider.sharedInstance(), 'getDataList').mockResolvedValue([]);
-    render(<OrderListScreen />);
-    await act(async () => new Promise((done) => setTimeout(done, 0)));
-    expect(screen.getByText('你的订单记录还是空的喔')).toBeTruthy();
+  let app: AppHarness;
+  let orders: jest.SpyInstance;
+
+  beforeEach(() => {
+    setBackendBaseAddressForTests('http://127.0.0.1:8790');
+    orders = jest.spyOn(OrderDataProvider.sharedInstance(), 'getDataList');
+    app = new AppHarness({ introDisplayKey: '{"hasShown":true}' });
+  });
+  afterEach(() => {
+    AppHarness.cleanUp();
+    setBackendBaseAddressForTests(null);
+  });
+
+  async function settle(): Promise<void> {
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    await app.settle();
+  }
+
+  async function openOrders(): Promise<void> {
+    await app.start();
+    await app.signIn();
+    await act(async () => fireEvent.press(screen.getByTestId('bottomTab-4')));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('innerTab-1')));
+    await settle();
+  }
+
+  const outcomes: [string, string, string, () => Promise<OrderListModel[]>][] = [
+    ['no order', 'orderList-empty', '你的订单记录还是空的喔', () => Promise.resolve([])],
+    ['a failed load', 'orderList-failed', '网路连线失败，请稍后再试', () => Promise.reject(new Error('503'))],
+  ];
+  it.each(outcomes)('after %s shows %s', async (_case, shown, text, answer) => {
+    orders.mockImplementation(answer);
+    await openOrders();
+    expect(screen.getByTestId(shown)).toHaveTextContent(text, { exact: false });
+    const other = shown === 'orderList-empty' ? 'orderList-failed' : 'orderList-empty';
+    expect(screen.queryByTestId(other)).toBeNull();
+  });
+
+  it('a tap on the failure loads again and shows the orders', async () => {
+    orders.mockRejectedValueOnce(new Error('503')).mockResolvedValue([order({})]);
+    await openOrders();
+    await act(async () => fireEvent.press(screen.getByTestId('orderList-failed')));
+    await settle();
+    expect(orders).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('orderList-failed')).toBeNull();
+    expect(screen.getByTestId('orderCard-0-name')).toHaveTextContent('订单编号 VL1');
   });
 });

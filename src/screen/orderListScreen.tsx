@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import emptyBasket from '../../assets/images/empty_basket.png';
 import { Palette } from '../AppTheme';
+import { LoadFailedView } from '../componentWidget/loadStatusViews';
 import { texts } from '../generated/i18nSetup';
 import { LoadMoreState } from '../LoadMoreState';
 import { formatDay } from '../model/dateText';
@@ -14,20 +15,44 @@ import {
   type ProductInfo,
 } from '../model/orderListModel';
 import { OrderDataProvider } from '../service/orderDataProvider';
+import { WatchedDataProvider } from '../service/watchedDataProvider';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ImageUtils } from '../widgetUtils/imageUtils';
+import { useAccountSubject } from './accountSubject';
 
 const MAX_SLOTS = 5;
 const SLOT_SIZE = 64;
 
 /** The My tab's purchase records: one card per order, in the backend's order. */
 export function OrderListScreen(): React.JSX.Element {
+  const subject = useAccountSubject('account');
+  // Each account gets a list of its own: another account's orders are never shown.
+  return (
+    <View style={styles.page} testID="orderListScreen">
+      {subject === undefined ? null : <OrderList key={subject.key} />}
+    </View>
+  );
+}
+
+function OrderList(): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [provider] = useState(() => new WatchedDataProvider(OrderDataProvider.sharedInstance(), setFailed));
+  // A failure is told as one, with a retry: it is not a list without orders.
+  const emptyView = useMemo(
+    () =>
+      failed
+        ? () => <LoadFailedView onRetry={() => setAttempt((n) => n + 1)} testID="orderList-failed" />
+        : emptyDataView,
+    [failed],
+  );
   return (
     <LoadMoreState<OrderListModel>
       isNeedLoadMore={false}
-      dataProvider={OrderDataProvider.sharedInstance()}
+      dataProvider={provider}
       customizeListItemCell={(order, index) => <OrderHistoryCell order={order} index={index} />}
-      emptyDataView={emptyDataView}
+      emptyDataView={emptyView}
+      dependencies={[attempt]}
       testID="orderList"
     />
   );
@@ -131,6 +156,7 @@ export function OrderHistoryCell({ order, index }: { order: OrderListModel; inde
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   card: {
     marginHorizontal: 12,
     marginVertical: 6,

@@ -69,14 +69,40 @@ const topRoute = () => {
 };
 
 describe('the dashboard', () => {
-  it('shows two items on the left and placeholders on the right that take no taps', async () => {
+  it('shows two items on the left and empty cards on the right that take no taps', async () => {
     await openRecordTab();
     expect(screen.getByTestId('recordDashBoard-card-0')).toBeTruthy();
     expect(within(screen.getByTestId('recordDashBoard-card-0')).getByText('2021-07-02 测量')).toBeTruthy();
-    expect(screen.getByTestId('recordDashBoard-card-2-placeholder')).toBeTruthy();
-    expect(screen.getByTestId('recordDashBoard-card-3-placeholder')).toBeTruthy();
-    await press('recordDashBoard-card-3-placeholder');
+    for (const position of [2, 3]) {
+      const card = screen.getByTestId(`recordDashBoard-card-${position}-empty`);
+      expect(within(card).getByText('--')).toBeTruthy();
+    }
+    expect(screen.queryAllByTestId(/^recordDashBoard-card-\d-loading$/)).toHaveLength(0);
+    await press('recordDashBoard-card-3-empty');
     expect(topRoute().name).toBe('Main');
+  });
+
+  const cardStates: [string, () => Promise<unknown>, string[]][] = [
+    ['still loading', () => new Promise(() => undefined), ['loading', 'loading', 'loading', 'loading']],
+    ['answered empty', () => Promise.resolve([]), ['empty', 'empty', 'empty', 'empty']],
+  ];
+  it.each(cardStates)('a summary %s: each card in its form', async (_case, answer, forms) => {
+    summary.mockImplementation(answer);
+    await openRecordTab();
+    forms.forEach((form, position) =>
+      expect(screen.getByTestId(`recordDashBoard-card-${position}-${form}`)).toBeTruthy(),
+    );
+  });
+
+  it('says a failed summary failed, and its retry loads the cards', async () => {
+    summary.mockRejectedValueOnce(new Error('offline'));
+    await openRecordTab();
+    expect(screen.getByText('网路连线失败，请稍后再试')).toBeTruthy();
+    expect(screen.queryByTestId('recordDashBoard-summary')).toBeNull();
+    await press('recordDashBoard-failed-retry');
+    expect(summary).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('recordDashBoard-failed')).toBeNull();
+    expect(screen.getByTestId('recordDashBoard-card-0')).toBeTruthy();
   });
 
   it('opens a card’s link as a dialog, refuses one off the allowed hosts, and opens a tile', async () => {
@@ -167,7 +193,7 @@ describe('the Record tab', () => {
   });
 
   it('opens the type sheet of the daily records only for their own add button', async () => {
-    // The daily records stay mounted after a visit; the dashboard's type load must not open their sheet.
+    // The dashboard's type load must not open the daily records' sheet.
     await openRecordTab(user, new GoToIndexAndTab(2, 1));
     await press('bottomTab-0');
     await press('bottomTab-2');

@@ -13,6 +13,7 @@ import { CalendarTableRecordTypesloadState } from '../bloc/calendar_table_state'
 import { RecordDashboardBloc } from '../bloc/record_dashboard_bloc';
 import { DashboardLoadEvent } from '../bloc/record_dashboard_event';
 import { RecordTypeCircleCell } from '../cell/recordTypeCircleCell';
+import { LoadFailedNotice } from '../componentWidget/loadFailedNotice';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { useI18n } from '../generated/i18nSetup';
 import type { I18nKey } from '../generated/texts';
@@ -23,6 +24,7 @@ import { openWebPageIfAllowed } from '../navigation/openPages';
 import { backendUrl } from '../service/backendAddress';
 import { currentMoment } from '../widgetUtils/clock';
 import { RefreshComponent } from '../widgetUtils/imageUtils';
+import { subjectOf, useAccountSubject } from './accountSubject';
 import { recordDetailParams } from './recordDetailScreen';
 
 /** The four information tiles: their text, colour and page, in order. */
@@ -33,12 +35,25 @@ export const infoTiles: readonly { key: I18nKey; color: string; path: string }[]
   { key: 'recordDashBoardScreen_type_tag_4', color: '#FFC107', path: '/app/record_4.aspx' },
 ];
 
-/** The Record tab's overview: the record types, the summary cards around the body, the tiles. */
-export function RecordDashBoardScreen({
-  goToTabCallBack,
-}: {
+interface DashboardProps {
   goToTabCallBack: (index: number) => void;
-}): React.JSX.Element {
+}
+
+/** The Record tab's overview: the record types, the summary cards around the body, the tiles. */
+export function RecordDashBoardScreen({ goToTabCallBack }: DashboardProps): React.JSX.Element {
+  const subject = useAccountSubject('member');
+  // A page of its own per account and member: a switch empties the cards at once and loads anew.
+  return subject === undefined ? (
+    <View style={styles.page} testID="recordDashBoardScreen" />
+  ) : (
+    <Dashboard key={subject.key} subjectKey={subject.key} goToTabCallBack={goToTabCallBack} />
+  );
+}
+
+function Dashboard({
+  goToTabCallBack,
+  subjectKey,
+}: DashboardProps & { subjectKey: string }): React.JSX.Element {
   const t = useI18n();
   const navigation = useNavigation();
   const calendar = useBloc(CalendarTableBloc);
@@ -55,10 +70,12 @@ export function RecordDashBoardScreen({
     };
   }, [calendar, dashboard]);
 
+  // Another subject gets a page of its own, which loads when it is made.
   useBlocListener(
     auth,
     () => dashboard.add(new DashboardLoadEvent()),
-    (previous, next) => isSignedInPassage(previous, next),
+    (previous, next) =>
+      isSignedInPassage(previous, next) && subjectOf(auth.currentAuthedUser, 'member')?.key === subjectKey,
   );
 
   const recordTypeCircleCell = (type: Type) => {
@@ -67,7 +84,10 @@ export function RecordDashBoardScreen({
   };
 
   const items = dashboard.dashBoardCategoriesData;
-  const card = (position: number) => <RecordCategoryCell item={items[position]} position={position} />;
+  const card = (position: number) => (
+    <RecordCategoryCell item={items[position]} loaded={dashboard.summaryLoaded} position={position} />
+  );
+  const failed = dashboard.lastFetchFailed && !dashboard.summaryLoaded;
 
   return (
     <ScrollView
@@ -103,17 +123,26 @@ export function RecordDashBoardScreen({
           </ScrollView>
         )}
       </View>
-      <View style={styles.summary} testID="recordDashBoard-summary">
-        <View style={styles.cardColumn}>
-          {card(0)}
-          {card(1)}
+      {failed ? (
+        <View style={styles.failed}>
+          <LoadFailedNotice
+            testID="recordDashBoard-failed"
+            onRetry={() => dashboard.add(new DashboardLoadEvent())}
+          />
         </View>
-        <Image source={bodyImage} resizeMode="contain" style={styles.body} />
-        <View style={styles.cardColumn}>
-          {card(2)}
-          {card(3)}
+      ) : (
+        <View style={styles.summary} testID="recordDashBoard-summary">
+          <View style={styles.cardColumn}>
+            {card(0)}
+            {card(1)}
+          </View>
+          <Image source={bodyImage} resizeMode="contain" style={styles.body} />
+          <View style={styles.cardColumn}>
+            {card(2)}
+            {card(3)}
+          </View>
         </View>
-      </View>
+      )}
       <View style={styles.tiles}>
         {infoTiles.map((tile, i) => (
           <Pressable
@@ -139,15 +168,24 @@ export function RecordDashBoardScreen({
   );
 }
 
-/** One summary card; without an item, a spinner that takes no taps. */
+/** One summary card; without an item, "--" once the summary has come, a spinner until then; no taps. */
 function RecordCategoryCell({
   item,
+  loaded,
   position,
 }: {
   item: RecordDashBoardCategoryModel | undefined;
+  loaded: boolean;
   position: number;
 }): React.JSX.Element {
   const testID = `recordDashBoard-card-${position}`;
+  if (!item && loaded) {
+    return (
+      <View style={styles.card} testID={`${testID}-empty`}>
+        <Text style={styles.cardValue}>--</Text>
+      </View>
+    );
+  }
   if (!item) {
     return (
       <View style={styles.card} testID={`${testID}-placeholder`}>
@@ -214,6 +252,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', fontSize: 14 },
   noteRow: { flexDirection: 'row', alignItems: 'center' },
   note: { fontSize: 12, color: Palette.grey600, marginRight: 2 },
+  failed: { paddingHorizontal: 12, paddingVertical: 16 },
   tiles: { flexDirection: 'row', paddingHorizontal: 8, gap: 8 },
   tile: { flex: 1, aspectRatio: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   tileText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', textAlign: 'center', lineHeight: 20 },

@@ -20,6 +20,7 @@ import { openLoginPage } from '../navigation/openPages';
 import type { RootScreenProps } from '../navigation/types';
 import { isIOS } from '../platform/platform';
 import { backendUrl } from '../service/backendAddress';
+import { announceKitRegistered } from '../service/kitListChanges';
 import { ProductDataProvider } from '../service/productDataProvider';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { imageAssets } from '../widgetUtils/imageAssets';
@@ -101,6 +102,7 @@ export function RegisterProductScreen({ navigation }: RootScreenProps<'RegisterP
       alert(registerRequestFailedMessage);
       return;
     }
+    if (answer.success === true) announceKitRegistered();
     if (leaving.current) return;
     setBusy(false);
     if (answer.success === true) {
