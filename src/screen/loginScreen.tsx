@@ -20,7 +20,7 @@ import { isSignedInPassage, LoadingData, Unauthenticated } from '../bloc/authent
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
 import { type TextController, useControllerText, useTextController } from '../cell/inputCells/textController';
-import { companyName } from '../componentWidget/appDrawer';
+import { companyName } from '../componentWidget/companyName';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { TransparentAppBar } from '../componentWidget/transparentAppBar';
 import { useI18n } from '../generated/i18nSetup';
