@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useEffect } from 'react';
 import {
   ImageBackground,
   Pressable,
@@ -16,7 +16,7 @@ import loginBackground from '../../assets/images/loginBg.jpg';
 import { AppTheme, Palette } from '../AppTheme';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { LoggedIn } from '../bloc/authentication_event';
-import { isSignedInPassage, LoadingData, Unauthenticated } from '../bloc/authentication_state';
+import { Authenticated, isSignedInPassage, LoadingData, Unauthenticated } from '../bloc/authentication_state';
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
 import { type TextController, useControllerText, useTextController } from '../cell/inputCells/textController';
@@ -64,6 +64,12 @@ export function LoginScreen({ navigation }: LoginStackScreenProps<'LoginPage'>):
       );
     }
   });
+
+  // Its module may arrive after the passage it waits for (a login restored meanwhile): a page
+  // that opens on a signed-in user has nothing to do and closes.
+  useEffect(() => {
+    if (auth.state instanceof Authenticated) navigation.goBack();
+  }, [auth, navigation]);
 
   const logIn = () => {
     // Typed texts go as they are: a field of blanks counts as filled.
