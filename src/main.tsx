@@ -37,6 +37,8 @@ import { startSafeAreaMetrics } from './platform/safeAreaStart';
 import { testBuildAids } from './testBuildAids';
 import { useAfterFirstFrame } from './widgetUtils/afterFirstFrame';
 import { DialogHost } from './widgetUtils/dialogHost';
+import { afterFrameDrawn } from './widgetUtils/frameDrawn';
+import { finishPendingImageClear } from './widgetUtils/logOutImageClear';
 import { ToastHost } from './widgetUtils/toastUtils';
 
 export const offlineMessage = '哎呀！网路环境不良或没有连线，\n请移至网路较好的地方再试一次。';
@@ -122,12 +124,17 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
 
   useEffect(() => {
     void lockPortrait();
+    // A log-out's picture clean-up that an earlier run could not finish.
+    const cancelImageClear = afterFrameDrawn(() => void finishPendingImageClear());
     I18n.onLocaleChanged = (locale: Locale) => {
       console.log(`!!!!!!~~~~ ${locale.toString()}`);
       I18n.locale = locale;
       if (reloadTexts(frameLocale)) setTextsGeneration((n) => n + 1);
     };
-    return () => connectivity.dispose();
+    return () => {
+      cancelImageClear();
+      connectivity.dispose();
+    };
   }, [connectivity, frameLocale]);
 
   return (
