@@ -36,8 +36,8 @@ function pngOf(size: number, rows: Buffer): Buffer {
 
 // Big enough for the 72-point drawer picture at 3x.
 const AVATAR_SIZE = 216;
-// A product picture fills a phone's width on its page: sharp at 2x, fair at 3x.
-const PICTURE_SIZE = 720;
+// A product picture fills a phone's width on its page: sharp at 2x up to 450 wide, and in the grid at 3x.
+const PICTURE_SIZE = 900;
 const SAMPLES = 4;
 
 type Figure = (u: number, v: number) => boolean;
@@ -133,7 +133,8 @@ export function picturePng(name: string, colour: [number, number, number]): Buff
     : name.startsWith('product') || name.startsWith('addon')
       ? inProduct
       : (u, v) => dist(u - 0.5, v - 0.5) < 0.25;
-  return figurePng(PICTURE_SIZE, 2, colour, figure);
+  // At three quarters of its size, so that a frame wider than high (cut to cover) shows it whole.
+  return figurePng(PICTURE_SIZE, 2, colour, (u, v) => figure(0.5 + (u - 0.5) / 0.75, 0.5 + (v - 0.5) / 0.75));
 }
 
 function colourFor(name: string): [number, number, number] {
