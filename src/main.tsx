@@ -5,7 +5,6 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
 
-import noNetworkImage from '../assets/images/noNetwork.jpg';
 import { AppTheme, Palette } from './AppTheme';
 import { AddressBookBloc } from './bloc/address_book_bloc';
 import { AuthenticationBloc } from './bloc/authentication_bloc';
@@ -16,6 +15,7 @@ import { logOutPassages, RelationshipBookBloc } from './bloc/relationship_book_b
 import { MainTabScreen } from './bottomNaviBars';
 import { DrawerFrame } from './componentWidget/appDrawer';
 import { Coverable } from './componentWidget/coverable';
+import { keepOfflinePicture, offlinePicture } from './componentWidget/offlinePicture';
 import { isTestBuild } from './config';
 import { ConnectivityService, ConnectivityStatus } from './connectivityService';
 import { I18n, Locale, localeFromTag } from './generated/i18n';
@@ -27,6 +27,7 @@ import { lazyScreen } from './navigation/lazyScreen';
 import { rootNavigation } from './navigation/navigationRef';
 import { fullScreenDialogOptions } from './navigation/screenOptions';
 import type { RootStackParamList } from './navigation/types';
+import { addressOfState } from './navigation/webAddress';
 import { deviceLocaleTag } from './platform/deviceLocale';
 import { announce } from './platform/announce';
 import { GestureRoot } from './platform/gestureRoot';
@@ -103,9 +104,14 @@ const RecordDetailScreen = lazyScreen(() =>
 const SearchScreen = lazyScreen(() => import('./screen/searchScreen').then((m) => m.SearchScreen));
 const WebPageScreen = lazyScreen(() => import('./screen/basicWebViewScreen').then((m) => m.WebPageScreen));
 
-// Test and preview builds open the parts gallery at /gallery on the web export.
+// Test and preview builds open the parts gallery at /gallery on the web export; a page pushed
+// with values keeps the address of the page below.
 const linking: LinkingOptions<RootStackParamList> | undefined = isTestBuild
-  ? { prefixes: [], config: { screens: { Main: '', Gallery: 'gallery' } } }
+  ? {
+      prefixes: [],
+      config: { screens: { Main: '', Gallery: 'gallery' } },
+      getPathFromState: addressOfState,
+    }
   : undefined;
 
 export function MyApp({ registry }: { registry?: BlocRegistry }): React.JSX.Element {
@@ -227,13 +233,13 @@ const ConnectivityAwareHome = React.memo(function ConnectivityAwareHome({
   );
 });
 
-/**
- * A browser cannot fetch the offline cover's picture once it is offline: it is loaded beforehand,
- * once the first frame is up. Its own component, so that only it renders again for that.
- */
-function OfflinePicturePreload(): React.JSX.Element | null {
+/** The offline cover's picture is fetched while online, once the first frame is up. */
+function OfflinePicturePreload(): null {
   const framed = useAfterFirstFrame();
-  return framed ? <Image source={noNetworkImage} style={styles.preload} /> : null;
+  useEffect(() => {
+    if (framed) void keepOfflinePicture();
+  }, [framed]);
+  return null;
 }
 
 export function OfflineCover(): React.JSX.Element {
@@ -249,7 +255,7 @@ export function OfflineCover(): React.JSX.Element {
       accessibilityViewIsModal
     >
       <View style={[styles.coverBox, { width: width * 0.8, height: height / 2 }]}>
-        <Image source={noNetworkImage} resizeMode="contain" style={styles.coverImage} />
+        <Image source={offlinePicture()} resizeMode="contain" style={styles.coverImage} />
         <Text style={styles.coverText}>{offlineMessage}</Text>
       </View>
     </View>
@@ -258,7 +264,6 @@ export function OfflineCover(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(158, 158, 158, 0.6)',

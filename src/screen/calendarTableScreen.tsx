@@ -20,6 +20,7 @@ import {
   CalendarTableRecordTypesloadState,
 } from '../bloc/calendar_table_state';
 import { RecordDataCell } from '../cell/recordDataCell';
+import { backgroundFill } from '../componentWidget/backgroundFill';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { RecordCalendar } from '../componentWidget/recordCalendar';
 import { useI18n } from '../generated/i18nSetup';
@@ -84,7 +85,12 @@ export function CalendarTableScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="calendarTableScreen">
-      <ImageBackground source={recordBackground} resizeMode="cover" style={styles.page}>
+      <ImageBackground
+        source={recordBackground}
+        resizeMode="cover"
+        style={styles.page}
+        imageStyle={backgroundFill}
+      >
         <RecordCalendar
           events={bloc.recordData}
           selectedDay={selectedDay}

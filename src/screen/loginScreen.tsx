@@ -20,6 +20,7 @@ import { Authenticated, isSignedInPassage, LoadingData, Unauthenticated } from '
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
 import { type TextController, useControllerText, useTextController } from '../cell/inputCells/textController';
+import { backgroundFill } from '../componentWidget/backgroundFill';
 import { companyName } from '../componentWidget/companyName';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { TransparentAppBar } from '../componentWidget/transparentAppBar';
@@ -95,7 +96,12 @@ export function LoginScreen({ navigation }: LoginStackScreenProps<'LoginPage'>):
       >
         <TapToResignScreen testID="loginScreen-body">
           <PageMain busy={state instanceof LoadingData} busyTestID="loginScreen-loading">
-            <ImageBackground source={loginBackground} resizeMode="cover" style={styles.background}>
+            <ImageBackground
+              source={loginBackground}
+              resizeMode="cover"
+              style={styles.background}
+              imageStyle={backgroundFill}
+            >
               <Veil />
               <View style={styles.form}>
                 <BoxedField
