@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import {
   bottomTab,
@@ -44,7 +44,7 @@ function pictureWidths(root: Locator): Promise<{ shown: number; file: number }[]
   );
 }
 
-async function expectFillsWidth(page: Page, root: Locator, picture: string, width: number): Promise<void> {
+async function expectFillsWidth(root: Locator, picture: string, width: number): Promise<void> {
   const box = await pictureBox(root, picture);
   expect(box.x).toBeLessThanOrEqual(0);
   expect(box.x + box.width).toBeGreaterThanOrEqual(width);
@@ -71,7 +71,7 @@ for (const phone of phones) {
       await openApp(page);
       await bottomTab(page, '个人').click();
       await expectScreen(page, 'loginScreen');
-      await expectFillsWidth(page, page.getByTestId('loginScreen'), 'loginBg', phone.width);
+      await expectFillsWidth(page.getByTestId('loginScreen'), 'loginBg', phone.width);
       await screenshot(page, `looks-login-${phone.width}`);
       await page.getByTestId('loginScreen-close').click();
 
@@ -79,11 +79,11 @@ for (const phone of phones) {
       await bottomTab(page, '记录').click();
       await innerTab(page, '生长记录').click();
       await expectScreen(page, 'calendarTableScreen');
-      await expectFillsWidth(page, page.getByTestId('calendarTableScreen'), 'recordBg', phone.width);
+      await expectFillsWidth(page.getByTestId('calendarTableScreen'), 'recordBg', phone.width);
       await screenshot(page, `looks-records-${phone.width}`);
     });
 
-    test('product pictures are sharp, and a product page keeps a plain address', async ({ page }) => {
+    test('product pictures are sharp enough for the screen', async ({ page }) => {
       await openApp(page);
       await bottomTab(page, '商城').click();
       const grid = page.getByTestId('shopScreen');
@@ -91,12 +91,18 @@ for (const phone of phones) {
       await expect.poll(async () => (await pictureWidths(grid)).filter((w) => w.file > 0).length).toBe(3);
       for (const { shown, file } of await pictureWidths(grid)) expect(file).toBeGreaterThanOrEqual(3 * shown);
       await screenshot(page, `looks-shop-${phone.width}`);
+    });
 
+    test('a product page, pushed with its product, keeps the address of the page below', async ({ page }) => {
+      await openApp(page);
+      await bottomTab(page, '商城').click();
       const home = page.url();
-      await grid.getByTestId('shopProductCell-1').click();
+      await page.getByTestId('shopScreen').getByTestId('shopProductCell-1').click();
       await expectScreen(page, 'productDetailScreen');
       expect(page.url()).toBe(home);
       await screenshot(page, `looks-product-${phone.width}`);
+      await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
+      await expectScreen(page, 'shopScreen');
     });
   });
 }
