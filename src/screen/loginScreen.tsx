@@ -67,9 +67,10 @@ export function LoginScreen({ navigation }: LoginStackScreenProps<'LoginPage'>):
   });
 
   // Its module may arrive after the passage it waits for (a login restored meanwhile): a page
-  // that opens on a signed-in user has nothing to do and closes.
+  // that opens on a signed-in user has nothing to do and closes. A refused member switch without
+  // an account also ends in the authenticated state, with no user: that is no one signed in.
   useEffect(() => {
-    if (auth.state instanceof Authenticated) navigation.goBack();
+    if (auth.state instanceof Authenticated && auth.authedUser !== null) navigation.goBack();
   }, [auth, navigation]);
 
   const logIn = () => {
