@@ -175,6 +175,40 @@ test('daily records: page weeks and months, add, edit and delete, switch member'
   await screenshot(page, 'records-son');
 });
 
+test('the record editor takes only a number, read as the user meant it', async ({ page, request }) => {
+  await fixClock(page);
+  await openApp(page);
+  await logInFromTab(page, '记录', { seeSuccessToast: true });
+  await openDailyRecords(page);
+  await request.delete('/__test/requests');
+  await dayCell(page, '2021-07-06').click();
+  await page.getByTestId('calendarTable-add').click();
+  await page.getByTestId('recordTypeSheet-type-0-icon').click();
+  await expectScreen(page, 'recordDetailScreen');
+  await expect(page.getByTestId('recordDetail-value')).toHaveAttribute('inputmode', 'decimal');
+
+  for (const typed of ['abc', '3.5kg', '1.2.3']) {
+    await typeInto(page.getByTestId('recordDetail-value'), typed);
+    await page.getByTestId('recordDetail-save').click();
+    await expect(page.getByTestId('dialog-content')).toHaveText('资料栏请输入数字');
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByTestId('recordDetail-value')).toHaveValue(typed);
+  }
+  await screenshot(page, 'records-editor-not-a-number');
+  const inserts = async () =>
+    (await receivedRequests(request)).filter((entry) => entry.path === '/api/record/InsertRecord');
+  expect(await inserts()).toEqual([]);
+
+  // A comma and full-width digits count as the number they stand for.
+  await typeInto(page.getByTestId('recordDetail-value'), ' ３,５ ');
+  await page.getByTestId('recordDetail-save').click();
+  await expectScreen(page, 'recordDetailScreen', false);
+  await expect(values(page)).toHaveText(['3.5 kg']);
+  const sent = await inserts();
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ data: '3.5' });
+});
+
 for (const look of looks) {
   test(`daily records in the ${look} look`, async ({ page }) => {
     await page.addInitScript((os) => window.localStorage.setItem('platformLookForTests', os), look);

@@ -10,8 +10,8 @@ import {
   type Seed,
   type ShareInfoRecord,
 } from './seed';
+import { RecordBook } from './recordBook';
 import { ShopStore } from './shopStore';
-import { RecordBook } from './routes/record';
 import { createRecordSeed } from './seedRecords';
 
 /** A login: the token is the caller's identity, and it remembers the chosen family member. */

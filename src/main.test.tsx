@@ -14,6 +14,8 @@ import { UserAuthResponse } from './model/userAuthResponse';
 import { UserModel } from './model/userModel';
 import { shotGlobalKey } from './shotBoundary';
 import { AppHarness } from './testing/appHarness';
+import { ImageCache } from './widgetUtils/imageCache';
+import { imageClearPendingKey } from './widgetUtils/logOutImageClear';
 
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
@@ -72,6 +74,26 @@ describe('start-up', () => {
     ]);
     expect(selectedTitles()).toEqual(['首页']);
     expect(screen.getByTestId('homeScreen')).toBeTruthy();
+  });
+});
+
+describe('the log-out’s picture clean-up', () => {
+  afterEach(() => ImageCache.setSharedInstanceForTests(null));
+
+  it.each<[string, boolean, number]>([
+    ['one an earlier run left undone', true, 1],
+    ['nothing when none is left', false, 0],
+  ])('at start finishes %s', async (_label, pending, clears) => {
+    app = new AppHarness({
+      introDisplayKey: '{"hasShown":true}',
+      ...(pending ? { [imageClearPendingKey]: 'true' } : {}),
+    });
+    const clear = jest.fn(async () => true);
+    ImageCache.setSharedInstanceForTests({ resolve: async () => null, clear });
+    await app.start();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(clear).toHaveBeenCalledTimes(clears);
+    expect(app.preferences.values.has(imageClearPendingKey)).toBe(false);
   });
 });
 

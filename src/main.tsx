@@ -5,7 +5,6 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
 
-import noNetworkImage from '../assets/images/noNetwork.jpg';
 import { AppTheme, Palette } from './AppTheme';
 import { AddressBookBloc } from './bloc/address_book_bloc';
 import { AuthenticationBloc } from './bloc/authentication_bloc';
@@ -16,6 +15,7 @@ import { logOutPassages, RelationshipBookBloc } from './bloc/relationship_book_b
 import { MainTabScreen } from './bottomNaviBars';
 import { DrawerFrame } from './componentWidget/appDrawer';
 import { Coverable } from './componentWidget/coverable';
+import { keepOfflinePicture, offlinePicture } from './componentWidget/offlinePicture';
 import { isTestBuild } from './config';
 import { ConnectivityService, ConnectivityStatus } from './connectivityService';
 import { I18n, Locale, localeFromTag } from './generated/i18n';
@@ -27,6 +27,7 @@ import { lazyScreen } from './navigation/lazyScreen';
 import { rootNavigation } from './navigation/navigationRef';
 import { fullScreenDialogOptions } from './navigation/screenOptions';
 import type { RootStackParamList } from './navigation/types';
+import { addressOfState } from './navigation/webAddress';
 import { deviceLocaleTag } from './platform/deviceLocale';
 import { announce } from './platform/announce';
 import { GestureRoot } from './platform/gestureRoot';
@@ -37,6 +38,8 @@ import { startSafeAreaMetrics } from './platform/safeAreaStart';
 import { testBuildAids } from './testBuildAids';
 import { useAfterFirstFrame } from './widgetUtils/afterFirstFrame';
 import { DialogHost } from './widgetUtils/dialogHost';
+import { afterFrameDrawn } from './widgetUtils/frameDrawn';
+import { finishPendingImageClear } from './widgetUtils/logOutImageClear';
 import { ToastHost } from './widgetUtils/toastUtils';
 
 export const offlineMessage = '哎呀！网路环境不良或没有连线，\n请移至网路较好的地方再试一次。';
@@ -101,9 +104,14 @@ const RecordDetailScreen = lazyScreen(() =>
 const SearchScreen = lazyScreen(() => import('./screen/searchScreen').then((m) => m.SearchScreen));
 const WebPageScreen = lazyScreen(() => import('./screen/basicWebViewScreen').then((m) => m.WebPageScreen));
 
-// Test and preview builds open the parts gallery at /gallery on the web export.
+// Test and preview builds open the parts gallery at /gallery on the web export; a page pushed
+// with values keeps the address of the page below.
 const linking: LinkingOptions<RootStackParamList> | undefined = isTestBuild
-  ? { prefixes: [], config: { screens: { Main: '', Gallery: 'gallery' } } }
+  ? {
+      prefixes: [],
+      config: { screens: { Main: '', Gallery: 'gallery' } },
+      getPathFromState: addressOfState,
+    }
   : undefined;
 
 export function MyApp({ registry }: { registry?: BlocRegistry }): React.JSX.Element {
@@ -122,12 +130,17 @@ export function MyHomePage({ registry: given }: { registry?: BlocRegistry }): Re
 
   useEffect(() => {
     void lockPortrait();
+    // A log-out's picture clean-up that an earlier run could not finish.
+    const cancelImageClear = afterFrameDrawn(() => void finishPendingImageClear());
     I18n.onLocaleChanged = (locale: Locale) => {
       console.log(`!!!!!!~~~~ ${locale.toString()}`);
       I18n.locale = locale;
       if (reloadTexts(frameLocale)) setTextsGeneration((n) => n + 1);
     };
-    return () => connectivity.dispose();
+    return () => {
+      cancelImageClear();
+      connectivity.dispose();
+    };
   }, [connectivity, frameLocale]);
 
   return (
@@ -220,13 +233,13 @@ const ConnectivityAwareHome = React.memo(function ConnectivityAwareHome({
   );
 });
 
-/**
- * A browser cannot fetch the offline cover's picture once it is offline: it is loaded beforehand,
- * once the first frame is up. Its own component, so that only it renders again for that.
- */
-function OfflinePicturePreload(): React.JSX.Element | null {
+/** The offline cover's picture is fetched while online, once the first frame is up. */
+function OfflinePicturePreload(): null {
   const framed = useAfterFirstFrame();
-  return framed ? <Image source={noNetworkImage} style={styles.preload} /> : null;
+  useEffect(() => {
+    if (framed) void keepOfflinePicture();
+  }, [framed]);
+  return null;
 }
 
 export function OfflineCover(): React.JSX.Element {
@@ -242,7 +255,7 @@ export function OfflineCover(): React.JSX.Element {
       accessibilityViewIsModal
     >
       <View style={[styles.coverBox, { width: width * 0.8, height: height / 2 }]}>
-        <Image source={noNetworkImage} resizeMode="contain" style={styles.coverImage} />
+        <Image source={offlinePicture()} resizeMode="contain" style={styles.coverImage} />
         <Text style={styles.coverText}>{offlineMessage}</Text>
       </View>
     </View>
@@ -251,7 +264,6 @@ export function OfflineCover(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(158, 158, 158, 0.6)',

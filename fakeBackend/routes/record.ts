@@ -9,8 +9,8 @@ import {
   type BackendContext,
   type JsonObject,
 } from '../http';
-import { RECORD_TYPES, type RecordTypeRecord, type StoredRecord } from '../seedRecords';
-import type { Session } from '../store';
+import { type RecordFields } from '../recordBook';
+import { RECORD_TYPES, type RecordTypeRecord } from '../seedRecords';
 
 const MSG_NO_RECORD = '查无此记录';
 const MSG_BAD_TYPE = '请选择记录类别';
@@ -19,72 +19,6 @@ const MSG_BAD_FIELD = '资料格式不正确';
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 // What the app sends: a day and a time, optional seconds and fraction, optional zone.
 const TIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})(:\d{2})?(\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/** The records of each family member, apart from the account store. */
-export class RecordBook {
-  private records: StoredRecord[];
-  private nextId: number;
-
-  constructor(seed: StoredRecord[]) {
-    this.records = seed.map((r) => ({ ...r, type: { ...r.type } }));
-    this.nextId = Math.max(5000, ...this.records.map((r) => r.id)) + 1;
-  }
-
-  /** The current member's days from `first` to `last` ("yyyy-MM"), each listed once with a plain date. */
-  days(session: Session, first: string, last: string): { date: string; records: JsonObject[] }[] {
-    const own = this.owned(session)
-      .filter((r) => r.time.slice(0, 7) >= first && r.time.slice(0, 7) <= last)
-      .sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : a.id - b.id));
-    const days = new Map<string, JsonObject[]>();
-    for (const record of own) {
-      const date = record.time.slice(0, 10);
-      days.set(date, [...(days.get(date) ?? []), answerOf(record)]);
-    }
-    return [...days].map(([date, records]) => ({ date, records }));
-  }
-
-  /** Of the token's account and its current member only: any other id is unknown. */
-  find(session: Session, id: unknown): StoredRecord | undefined {
-    return typeof id === 'number' ? this.owned(session).find((r) => r.id === id) : undefined;
-  }
-
-  add(session: Session, fields: RecordFields): StoredRecord {
-    const record = {
-      id: this.nextId++,
-      accountId: session.accountId,
-      relationId: session.relationId,
-      ...fields,
-    };
-    this.records.push(record);
-    return record;
-  }
-
-  remove(record: StoredRecord): void {
-    this.records = this.records.filter((r) => r !== record);
-  }
-
-  /** The newest record of each type for the current member. */
-  latest(session: Session): Map<string, StoredRecord> {
-    const latest = new Map<string, StoredRecord>();
-    for (const record of this.owned(session)) {
-      const known = latest.get(record.type.tag);
-      if (!known || known.time < record.time) latest.set(record.type.tag, record);
-    }
-    return latest;
-  }
-
-  private owned(session: Session): StoredRecord[] {
-    return this.records.filter(
-      (r) => r.accountId === session.accountId && r.relationId === session.relationId,
-    );
-  }
-}
-
-type RecordFields = Pick<StoredRecord, 'type' | 'data' | 'time' | 'dataid'>;
-
-function answerOf(record: StoredRecord): JsonObject {
-  return { id: record.id, type: record.type, data: record.data, time: record.time, dataid: record.dataid };
-}
 
 /** The record fields of a body, checked; the time keeps its wall-clock fields and loses its zone. */
 function recordFields(body: JsonObject): RecordFields | string {

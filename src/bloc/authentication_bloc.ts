@@ -6,6 +6,7 @@ import type { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import { ApiService } from '../service/apiService';
 import { UserDataProvider } from '../service/userDataProvider';
+import { clearImagesOfLeavingUser } from '../widgetUtils/logOutImageClear';
 import {
   AuthenticationEvent,
   LoggedIn,
@@ -40,14 +41,9 @@ export interface AuthenticationDependencies {
   storage: AccountStore;
   /** Holder of the bearer token that the backend client sends. */
   tokenHolder: { userToken: string };
-  /** Run at log-out, not waited for: the user's cached pictures go with the user. */
+  /** Run at log-out, not waited for, never rejecting: the user's cached pictures go with the user. */
   clearCachedImages: () => Promise<void>;
 }
-
-// The image cache (and its hashing and storage modules) loads with the first picture or log-out,
-// not with the account holder at start.
-const clearCachedImagesLater = (): Promise<void> =>
-  import('../widgetUtils/imageCache').then((m) => m.clearCachedImages());
 
 /** Who is signed in: the account state machine of the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
@@ -60,7 +56,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       provider: deps?.provider ?? UserDataProvider.sharedInstance(),
       storage: deps?.storage ?? LocalStorage.getInstance(),
       tokenHolder: deps?.tokenHolder ?? ApiService,
-      clearCachedImages: deps?.clearCachedImages ?? clearCachedImagesLater,
+      clearCachedImages: deps?.clearCachedImages ?? clearImagesOfLeavingUser,
     };
   }
 

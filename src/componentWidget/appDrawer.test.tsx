@@ -8,7 +8,7 @@ import { ResetCart } from '../bloc/cart_manager_event';
 import { rootNavigation } from '../navigation/navigationRef';
 import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { AppHarness } from '../testing/appHarness';
-import { companyName } from './appDrawer';
+import { companyName } from './companyName';
 import { ShareComponent } from './shareComponent';
 
 const base = 'http://127.0.0.1:8790';

@@ -6,8 +6,6 @@ import { StyleSheet } from 'react-native';
 import type { DrawerParamList } from '../navigation/types';
 import { lazyScreen } from '../navigation/lazyScreen';
 
-export const companyName = 'Velunna 基因科技股份有限公司';
-
 // Its images, share and dialog parts stay off the start path until the drawer first shows.
 const AppDrawer = lazyScreen(() => import('./appDrawerContent').then((m) => m.AppDrawer));
 

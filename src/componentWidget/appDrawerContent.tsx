@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { backendUrl } from '../service/backendAddress';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ImageUtils } from '../widgetUtils/imageUtils';
-import { companyName } from './appDrawer';
+import { companyName } from './companyName';
 import { ShareComponent } from './shareComponent';
 
 interface DrawerEntry {

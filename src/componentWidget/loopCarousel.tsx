@@ -25,6 +25,8 @@ export interface LoopCarouselProps {
   autoplay?: CarouselTurn;
   /** The slide's duration when nothing plays by itself. */
   slideMs?: number;
+  /** The item shown when it first appears; later changes are not followed. */
+  startIndex?: number;
   testID?: string;
   ref?: React.Ref<LoopCarouselHandle>;
 }
@@ -42,6 +44,7 @@ export function LoopCarousel({
   height,
   autoplay,
   slideMs = bannerTurn.slideMs,
+  startIndex = 0,
   testID,
   ref,
 }: LoopCarouselProps): React.JSX.Element {
@@ -57,6 +60,7 @@ export function LoopCarousel({
     <Carousel
       ref={carousel}
       data={Array.from({ length: itemCount }, (_, i) => i)}
+      defaultIndex={startIndex}
       renderItem={({ index }) => renderItem(index)}
       style={{ width, height }}
       loop={several}

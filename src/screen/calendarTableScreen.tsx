@@ -20,6 +20,7 @@ import {
   CalendarTableRecordTypesloadState,
 } from '../bloc/calendar_table_state';
 import { RecordDataCell } from '../cell/recordDataCell';
+import { backgroundFill } from '../componentWidget/backgroundFill';
 import { LoadFailedNotice } from '../componentWidget/loadFailedNotice';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { RecordCalendar } from '../componentWidget/recordCalendar';
@@ -97,7 +98,12 @@ export function CalendarTableScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="calendarTableScreen">
-      <ImageBackground source={recordBackground} resizeMode="cover" style={styles.page}>
+      <ImageBackground
+        source={recordBackground}
+        resizeMode="cover"
+        style={styles.page}
+        imageStyle={backgroundFill}
+      >
         <RecordCalendar
           events={shown ? bloc.recordData : noDays}
           selectedDay={selectedDay}

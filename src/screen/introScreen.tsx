@@ -62,6 +62,13 @@ export function IntroScreen({ navigation }: RootScreenProps<'Intro'>): React.JSX
 
   const carouselDisScroalledTo = (index: number) => setShown(index);
 
+  // Before the carousel's module has arrived the tap is not lost: the page moves on, and the
+  // carousel starts on that slide when it appears.
+  const next = () => {
+    if (carousel.current) carousel.current.next();
+    else setShown((index) => Math.min(index + 1, slides.length - 1));
+  };
+
   const start = () => {
     void LocalStorage.getInstance().saveObject(introDisplayKey, { hasShown: true });
     navigation.goBack();
@@ -86,6 +93,7 @@ export function IntroScreen({ navigation }: RootScreenProps<'Intro'>): React.JSX
         width={width}
         height={height / 2}
         slideMs={introSlideMs}
+        startIndex={shown}
         testID="intro-carousel"
       />
       <ContentPageForModel
@@ -93,7 +101,7 @@ export function IntroScreen({ navigation }: RootScreenProps<'Intro'>): React.JSX
         shown={shown}
         count={slides.length}
         bottomInset={insets.bottom}
-        onNext={() => carousel.current?.next()}
+        onNext={next}
         onStart={start}
       />
     </View>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { parseFailedMessage } from '../bloc/authentication_bloc';
-import { Authenticated, LoadingData } from '../bloc/authentication_state';
+import { Authenticated, LoadingData, Unauthenticated } from '../bloc/authentication_state';
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
 import { loggedInUserContextKey } from '../data/localStorage';
@@ -11,6 +11,7 @@ import { SignUpInfo } from '../model/signUpInfo';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import { rootNavigation } from '../navigation/navigationRef';
+import { openLoginPage } from '../navigation/openPages';
 import { AppHarness } from '../testing/appHarness';
 import { openPageNames } from '../testing/routeNames';
 import { openDialogCount } from '../widgetUtils/dialogHost';
@@ -183,6 +184,27 @@ describe('the log-in page', () => {
     expect(within(screen.getByTestId('toast')).getByText('登入成功')).toBeTruthy();
     expect(routeNames()).toEqual(['Main']);
   });
+
+  it.each<[string, UserAuthResponse, string[]]>([
+    ['signed in by then', accepted, ['Main']],
+    ['still a guest', new UserAuthResponse({ success: false, msg: '登入已过期' }), ['Main', 'Login']],
+  ])(
+    'that mounts after the stored login was restored, %s, leaves the pages %j',
+    async (_when, restored, left) => {
+      app = new AppHarness({
+        introDisplayKey: '{"hasShown":true}',
+        [loggedInUserContextKey]: JSON.stringify(user.copyWith({ token: undefined }).toJson()),
+      });
+      app.calls.answer(restored);
+      await app.start();
+      expect(app.auth.state).toBeInstanceOf(restored.success ? Authenticated : Unauthenticated);
+      // What a page whose module arrives late sees: the passage is over before it listens.
+      await act(async () => openLoginPage());
+      await app.settle();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(routeNames()).toEqual(left);
+    },
+  );
 
   it('closed during a request, does nothing when the answer comes: no cart load, no toast, no navigation', async () => {
     await openLogin();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useEffect } from 'react';
 import {
   ImageBackground,
   Pressable,
@@ -16,11 +16,12 @@ import loginBackground from '../../assets/images/loginBg.jpg';
 import { AppTheme, Palette } from '../AppTheme';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { LoggedIn } from '../bloc/authentication_event';
-import { isSignedInPassage, LoadingData, Unauthenticated } from '../bloc/authentication_state';
+import { Authenticated, isSignedInPassage, LoadingData, Unauthenticated } from '../bloc/authentication_state';
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
 import { type TextController, useControllerText, useTextController } from '../cell/inputCells/textController';
-import { companyName } from '../componentWidget/appDrawer';
+import { backgroundFill } from '../componentWidget/backgroundFill';
+import { companyName } from '../componentWidget/companyName';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { TransparentAppBar } from '../componentWidget/transparentAppBar';
 import { useI18n } from '../generated/i18nSetup';
@@ -65,6 +66,13 @@ export function LoginScreen({ navigation }: LoginStackScreenProps<'LoginPage'>):
     }
   });
 
+  // Its module may arrive after the passage it waits for (a login restored meanwhile): a page
+  // that opens on a signed-in user has nothing to do and closes. A refused member switch without
+  // an account also ends in the authenticated state, with no user: that is no one signed in.
+  useEffect(() => {
+    if (auth.state instanceof Authenticated && auth.authedUser !== null) navigation.goBack();
+  }, [auth, navigation]);
+
   const logIn = () => {
     // Typed texts go as they are: a field of blanks counts as filled.
     if (account.text.length > 0 && password.text.length > 0) {
@@ -89,7 +97,12 @@ export function LoginScreen({ navigation }: LoginStackScreenProps<'LoginPage'>):
       >
         <TapToResignScreen testID="loginScreen-body">
           <PageMain busy={state instanceof LoadingData} busyTestID="loginScreen-loading">
-            <ImageBackground source={loginBackground} resizeMode="cover" style={styles.background}>
+            <ImageBackground
+              source={loginBackground}
+              resizeMode="cover"
+              style={styles.background}
+              imageStyle={backgroundFill}
+            >
               <Veil />
               <View style={styles.form}>
                 <BoxedField

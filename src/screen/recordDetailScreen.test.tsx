@@ -11,7 +11,13 @@ import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { AppHarness } from '../testing/appHarness';
 import { spyRecordCalls, storedRecord, weightType, type RecordCallSpies } from '../testing/recordCalls';
 import { setClockForTests } from '../widgetUtils/clock';
-import { recordDetailParams, recordSaveFailedMessage } from './recordDetailScreen';
+import {
+  recordDeleteRefusedMessage,
+  recordDetailParams,
+  recordSaveFailedMessage,
+  recordSaveRefusedMessage,
+  recordValueNotNumberMessage,
+} from './recordDetailScreen';
 
 // Our own wheels, so that a test can pick a time.
 jest.mock('../cell/inputCells/datePickerPanel', () =>
@@ -69,7 +75,7 @@ const typeValue = (text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId('recordDetail-value'), text));
 
 describe('adding', () => {
-  it('opens a record without a time on the current minute, refuses an empty value, saves as typed', async () => {
+  it('opens a record without a time on the current minute, refuses an empty value, saves the number', async () => {
     const onClosed = jest.fn();
     await openEditor(false, new Record({ type: weightType }), onClosed);
     expect(screen.getByText('新增记录')).toBeTruthy();
@@ -80,15 +86,53 @@ describe('adding', () => {
     expect(calls.add).not.toHaveBeenCalled();
     await pressText('确定');
 
-    await typeValue(' ');
+    await typeValue(' 12.5 ');
     await press('recordDetail-save');
     expect(calls.add.mock.calls[0][0].toJson()).toMatchObject({
-      data: ' ',
+      data: '12.5',
       time: '2021-07-08T10:41:00.000',
       id: null,
     });
     expect(shown()).toBe(false);
     expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the value check', () => {
+    it.each([
+      ['abc', recordValueNotNumberMessage],
+      ['12.5kg', recordValueNotNumberMessage],
+      ['1.2.3', recordValueNotNumberMessage],
+      ['-3', recordValueNotNumberMessage],
+      ['   ', '资料栏不可为空'],
+    ])('refuses %j with an alert, sends nothing and keeps the field', async (typed, alert) => {
+      await openEditor(false, new Record({ type: weightType }));
+      await typeValue(typed);
+      await press('recordDetail-save');
+      expect(screen.getByTestId('dialog-content').props.children).toBe(alert);
+      expect(calls.add).not.toHaveBeenCalled();
+      expect(shown()).toBe(true);
+      expect(screen.getByTestId('recordDetail-value').props.value).toBe(typed);
+    });
+
+    it.each([
+      ['3,5', '3.5'],
+      ['１２．５', '12.5'],
+      [' 13 ', '13'],
+    ])('reads %j as %j and updates with it', async (typed, sent) => {
+      await openEditor(true, existing);
+      await typeValue(typed);
+      await press('recordDetail-update');
+      expect(calls.update.mock.calls[0][0].toJson().data).toBe(sent);
+      expect(shown()).toBe(false);
+    });
+
+    it('keeps the decimal keyboard', async () => {
+      await openEditor(false, new Record({ type: weightType }));
+      expect(screen.getByTestId('recordDetail-value').props).toMatchObject({
+        keyboardType: 'decimal-pad',
+        inputMode: 'decimal',
+      });
+    });
   });
 
   it('shows a tapped day at 12:00 and takes a picked time as local, to the minute', async () => {
@@ -135,6 +179,21 @@ describe('adding', () => {
     expect(screen.getByTestId('dialog-content').props.children).toBe(recordSaveFailedMessage);
     expect(shown()).toBe(true);
     expect(screen.getByTestId('recordDetail-value').props.value).toBe('3.5');
+  });
+
+  it('sends one event for two taps that come before the redraw', async () => {
+    await openEditor(false, new Record({ type: weightType }));
+    const added = jest.spyOn(app.registry.get(CalendarTableBloc), 'add');
+    await typeValue('3.5');
+    // One act: no redraw between the taps.
+    const save = screen.getByTestId('recordDetail-save');
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await settle();
+    expect(added).toHaveBeenCalledTimes(1);
+    expect(calls.add).toHaveBeenCalledTimes(1);
   });
 
   it('is not closed by a month load of the calendar that ends while it is open', async () => {
@@ -185,5 +244,28 @@ describe('editing', () => {
     expect(shown()).toBe(false);
     expect([calls.add, calls.update, calls.remove].map((c) => c.mock.calls.length)).toEqual([0, 0, 0]);
     expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a change that does not go through', () => {
+  const refused = (msg?: string) => async () => new ResponseModel({ success: false, msg });
+  const failed = async (): Promise<ResponseModel> => {
+    throw new Error('Network Error');
+  };
+  it.each<[string, 'recordDetail-update' | 'recordDetail-delete', () => Promise<ResponseModel>, string]>([
+    ['an update refused with a word', 'recordDetail-update', refused('资料重复'), '资料重复'],
+    ['an update refused without a word', 'recordDetail-update', refused(), recordSaveRefusedMessage],
+    ['an update refused with an empty word', 'recordDetail-update', refused(''), recordSaveRefusedMessage],
+    ['a delete refused without a word', 'recordDetail-delete', refused(), recordDeleteRefusedMessage],
+    ['an update without an answer', 'recordDetail-update', failed, recordSaveFailedMessage],
+    ['a delete without an answer', 'recordDetail-delete', failed, recordSaveFailedMessage],
+  ])('%s is told as such, and the page stays', async (_label, button, answer, told) => {
+    (button === 'recordDetail-delete' ? calls.remove : calls.update).mockImplementationOnce(answer);
+    await openEditor(true, existing);
+    await typeValue('13');
+    await press(button);
+    if (button === 'recordDetail-delete') await pressText('确定');
+    expect(screen.getByTestId('dialog-content').props.children).toBe(told);
+    expect(shown()).toBe(true);
   });
 });

@@ -24,8 +24,13 @@ import type { RootScreenProps, RootStackParamList } from '../navigation/types';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { currentMoment } from '../widgetUtils/clock';
 import { usePageLeaving } from './pageLifetime';
+import { readRecordValue } from './recordValue';
 
 export const recordSaveFailedMessage = '网路连线失败，请稍后再试';
+export const recordValueNotNumberMessage = '资料栏请输入数字';
+/** The backend answered no without a word: no network failure. */
+export const recordSaveRefusedMessage = '储存失败，请稍后再试';
+export const recordDeleteRefusedMessage = '删除失败，请稍后再试';
 
 const closedCallbacks = new Map<string, () => void>();
 let nextClosedKey = 1;
@@ -63,6 +68,7 @@ export function RecordDetailScreen({
   const [value, setValue] = useState(working.data ?? '');
   const [picker, setPicker] = useState<{ start: Date; max: Date } | null>(null);
   const [sending, setSending] = useState(false);
+  // The event under way; read at the tap itself, so a second tap before the redraw sends nothing.
   const sent = useRef<CalendarTableEvent | null>(null);
   const leaving = usePageLeaving();
 
@@ -84,18 +90,18 @@ export function RecordDetailScreen({
     ) {
       return;
     }
-    sent.current = null;
     if (leaving.current) return;
     if (next.outcome === 'saved') {
       navigation.goBack();
       return;
     }
+    sent.current = null;
     setSending(false);
-    const message = next.outcome === 'refused' && next.message ? next.message : recordSaveFailedMessage;
-    AlertViewsComponent.confirmInfoAlert(message, t.general_alert_positive_confrim);
+    AlertViewsComponent.confirmInfoAlert(failureText(next), t.general_alert_positive_confrim);
   });
 
   const send = (event: CalendarTableEvent) => {
+    if (sent.current) return;
     sent.current = event;
     setSending(true);
     bloc.add(event);
@@ -103,21 +109,26 @@ export function RecordDetailScreen({
 
   const saveAndLeave = (editing: boolean) => {
     Keyboard.dismiss();
-    if (sending) return;
-    if (value.length === 0) {
+    if (sent.current) return;
+    if (value.trim().length === 0) {
       AlertViewsComponent.confirmInfoAlert(
         t.recordDetailScreen_empty_save_alert,
         t.general_alert_positive_confrim,
       );
       return;
     }
-    const record = working.copyWith({ data: value });
+    const data = readRecordValue(value);
+    if (data === null) {
+      AlertViewsComponent.confirmInfoAlert(recordValueNotNumberMessage, t.general_alert_positive_confrim);
+      return;
+    }
+    const record = working.copyWith({ data });
     send(editing ? new UpdateCalendarRecordEvent(record) : new AddNewCalendarRecordEvent(record));
   };
 
   const deleteAndLeave = async () => {
     Keyboard.dismiss();
-    if (sending) return;
+    if (sent.current) return;
     const answer = await AlertViewsComponent.confirmYesOrNoDialog(t.general_delete_alert);
     if (answer === true && !leaving.current) send(new DeleteCalendarRecordEvent(selectedRecrod));
   };
@@ -230,6 +241,15 @@ export function RecordDetailScreen({
       ) : null}
     </View>
   );
+}
+
+/** The backend's own word for a refusal; without one, a refusal is not told as a network failure. */
+function failureText(ready: CalendarTableReadyState): string {
+  if (ready.outcome !== 'refused') return recordSaveFailedMessage;
+  if (ready.message) return ready.message;
+  return ready.forEvent instanceof DeleteCalendarRecordEvent
+    ? recordDeleteRefusedMessage
+    : recordSaveRefusedMessage;
 }
 
 const theme = AppTheme.buildLightTheme();

@@ -157,6 +157,42 @@ describe('the kit registration page', () => {
     expect(posts[1].body).toBe(posts[0].body);
   });
 
+  describe('a second tap on "登记检体" sends nothing', () => {
+    // The busy cover hides the button from screen readers; a fast finger still reaches it.
+    const tap = () =>
+      fireEvent.press(screen.getByTestId('registerProduct-submit', { includeHiddenElements: true }));
+    // What passes between the two taps; null: they come before any redraw.
+    it.each<[string, ((give: () => void) => Promise<void>) | null]>([
+      ['before the redraw', null],
+      ['while the answer is awaited', async () => settle()],
+      [
+        'after the success, while the page waits to close',
+        async (give) => {
+          await act(async () => give());
+          await settle();
+        },
+      ],
+    ])('%s', async (_label, between) => {
+      let give: () => void = () => undefined;
+      answer = () => new Promise((resolve) => (give = () => resolve({ success: true, msg: 'ok' })));
+      await openPage();
+      await pickSon();
+      await typeCode('GK20240001');
+      await press('registerProduct-terms');
+      await act(async () => {
+        tap();
+        if (!between) tap();
+      });
+      if (between) {
+        await between(give);
+        await act(async () => tap());
+      }
+      await act(async () => give());
+      await settle();
+      expect(posts).toHaveLength(1);
+    });
+  });
+
   it('alerts the failure text when no answer comes, and the page stays usable', async () => {
     answer = () => Promise.reject(new Error('Network Error'));
     await openPage();

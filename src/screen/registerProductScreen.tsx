@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme, Palette } from '../AppTheme';
@@ -48,6 +48,8 @@ export function RegisterProductScreen({ navigation }: RootScreenProps<'RegisterP
   const codeText = useControllerText(code);
   const [ticked, setTicked] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Read at the tap itself: a second tap before the redraw must not send again.
+  const sending = useRef(false);
   const leaving = usePageLeaving();
   const startTimer = usePageTimers();
   const barHeight = useTransparentAppBarHeight();
@@ -86,6 +88,7 @@ export function RegisterProductScreen({ navigation }: RootScreenProps<'RegisterP
       openLoginPage();
       return;
     }
+    sending.current = true;
     setBusy(true);
     let answer;
     try {
@@ -96,6 +99,7 @@ export function RegisterProductScreen({ navigation }: RootScreenProps<'RegisterP
         chosen.id ?? '',
       );
     } catch (error) {
+      sending.current = false;
       if (leaving.current) return;
       console.log(`!!!! kit registration failed: ${failureName(error)}`);
       setBusy(false);
@@ -105,6 +109,7 @@ export function RegisterProductScreen({ navigation }: RootScreenProps<'RegisterP
     if (answer.success === true) announceKitRegistered();
     if (leaving.current) return;
     setBusy(false);
+    // After a success the page only waits to close: it stays guarded.
     if (answer.success === true) {
       ToastUtils.showCustomToast(t.general_add_product, Palette.green, 'check');
       startTimer(REGISTER_CLOSE_DELAY_MS, () => {
@@ -112,11 +117,13 @@ export function RegisterProductScreen({ navigation }: RootScreenProps<'RegisterP
       });
       return;
     }
+    sending.current = false;
     alert(answer.msg ?? refusedWithoutMessage);
   };
 
   const submit = () => {
     Keyboard.dismiss();
+    if (sending.current) return;
     if (code.text.length === 0) {
       alert('采检编号不可为空');
       return;

@@ -81,7 +81,10 @@ export class ApiService {
 
   private constructor() {}
 
-  /** The axios client, loaded with the first request: axios stays off the start path. */
+  /**
+   * The axios client, loaded with the first request: axios stays off the start path. A failed
+   * load (on the web, a chunk that did not arrive) is forgotten, so the next request asks again.
+   */
   get client(): Promise<AxiosInstance> {
     this.clientReady ??= import('axios').then(({ default: axios }) => {
       const client = axios.create({
@@ -93,6 +96,9 @@ export class ApiService {
       });
       client.interceptors.request.use(addBearerToken);
       return client;
+    });
+    this.clientReady.catch(() => {
+      this.clientReady = undefined;
     });
     return this.clientReady;
   }

@@ -22,8 +22,8 @@ export const defaultImageCacheSettings: ImageCacheSettings = {
 /** What a view needs of the cache: a URI to show for an address, or null when there is none. */
 export interface ImageSourceResolver {
   resolve(url: string | null | undefined): Promise<string | null>;
-  /** Forgets every cached image (the signed-in user's pictures among them). */
-  clear?(): Promise<void>;
+  /** Forgets every cached image (the signed-in user's pictures among them); true once all are gone. */
+  clear?(): Promise<boolean>;
 }
 
 // Scheme, then a host without blanks; nothing else is ever fetched.
@@ -40,9 +40,9 @@ export interface ImageCacheParts {
   now?: () => number;
 }
 
-/** At log-out: the user's pictures must not stay on the device. */
-export function clearCachedImages(): Promise<void> {
-  return ImageCache.sharedInstance().clear?.() ?? Promise.resolve();
+/** At log-out: the user's pictures must not stay on the device. True once all are gone. */
+export function clearCachedImages(): Promise<boolean> {
+  return ImageCache.sharedInstance().clear?.() ?? Promise.resolve(true);
 }
 
 export class ImageCache implements ImageSourceResolver {
@@ -84,8 +84,8 @@ export class ImageCache implements ImageSourceResolver {
     return lookup;
   }
 
-  /** Removes every image the device holds, file and index entry; never rejects. */
-  async clear(): Promise<void> {
+  /** Removes every image the device holds, file and index entry; false when that failed. Never rejects. */
+  async clear(): Promise<boolean> {
     try {
       const index = await this.index();
       const files = this.files();
@@ -93,8 +93,10 @@ export class ImageCache implements ImageSourceResolver {
         await files.remove(entry.fileName);
         await index.remove(entry.urlHash);
       }
+      return true;
     } catch (error) {
       console.warn(`!!!! image cache not cleared: ${failureName(error)}`);
+      return false;
     }
   }
 
