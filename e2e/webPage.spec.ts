@@ -17,11 +17,9 @@ function topPage(page: Page) {
   return frames(page).last().contentFrame();
 }
 
+/** The address the app loaded into the top screen's frame (the frame itself is opaque to the app). */
 async function topPath(page: Page): Promise<string> {
-  const src = await frames(page)
-    .last()
-    .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.href ?? '');
-  const url = new URL(src);
+  const url = new URL((await frames(page).last().getAttribute('data-address')) ?? '');
   return url.pathname + url.search;
 }
 
@@ -130,14 +128,27 @@ test.describe('the navigation rule on the test page', () => {
     expect(await topPath(page)).toBe('/app/index.aspx?c=tessmor&uid=5');
   });
 
-  test('a link inside an inner frame opens a new page too', async ({ page }) => {
-    await openTestPage(page);
+  // An inner frame of an opaque-origin frame is out of the guard's reach: it stays on the allowed
+  // hosts by the frame's policy, and its links load inside it.
+  for (const [link, loads] of [
+    ['#home-link-about', true],
+    ['#home-link-foreign', false],
+  ] as const) {
+    test(`${link} inside an inner frame ${loads ? 'loads there' : 'is refused'}`, async ({ page }) => {
+      await openTestPage(page);
+      const requests: string[] = [];
+      page.on('request', (r) => requests.push(r.url()));
+      const inner = topPage(page).frameLocator('#inner-frame');
 
-    await topPage(page).frameLocator('#inner-frame').locator('#home-link-about').click();
+      await inner.locator(link).click();
+      await page.waitForTimeout(500);
 
-    await expectLoaded(page, 3);
-    expect(await topPath(page)).toBe('/app/about.aspx');
-  });
+      if (loads) await expect(inner.locator('h1')).toHaveText('关于我们');
+      await expectLoaded(page, 2);
+      expect(await topPath(page)).toBe('/app/webtest.aspx');
+      expect(requests.filter((url) => url.startsWith('http://localhost'))).toEqual([]);
+    });
+  }
 });
 
 test('"PopToRoot" from a page two levels deep returns to the main tab screen', async ({ page }) => {

@@ -1,47 +1,34 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentAllowedHosts, webHostOf } from '../componentWidget/webNavigationRule';
-import { guardFrame, reachableWindow } from './webFrameGuard';
-import { frameChannelScript, isPopToRootMessage, type WebPageViewProps } from './webPageChannel';
-import { pageGuardReady, registerFrame } from './webPageGuardHost';
+import { Palette } from '../AppTheme';
+import { currentAllowedHosts } from '../componentWidget/webNavigationRule';
+import { isAllowedPageAddress } from '../navigation/openPages';
+import { FrameLoadWatch, readFrameMessage, type FrameMessage } from './frameMessages';
+import { fetchFramedPage, framedDocument, newNonce, type PageRequest } from './framedPage';
+import { loggableAddress, type WebPageViewProps } from './webPageChannel';
 
-/** Runs the channel's script inside the frame, so the page's calls come from the frame itself. */
-function defineChannel(win: Window): void {
-  if ('PopToRoot' in win) return;
-  const script = win.document.createElement('script');
-  script.textContent = frameChannelScript(window.location.origin);
-  (win.document.head ?? win.document.documentElement).appendChild(script);
-  script.remove();
-}
+// Scripts, and forms that the guard can see and hand to the app; no same origin (the page
+// cannot reach the app's storage or document), no popups, no navigation of the app's window.
+export const frameSandbox = 'allow-scripts allow-forms';
 
-function isAllowedOrigin(origin: string): boolean {
-  const host = webHostOf(origin);
-  return host !== null && currentAllowedHosts().includes(host);
-}
+export const failedPageText = '网路连线失败，请稍后再试';
+export const refusedPageText = '此网页离开了允许的网址，已停止显示';
+
+type Shown =
+  | { kind: 'none' }
+  | { kind: 'page'; id: number; srcdoc: string; nonce: string; address: string }
+  | { kind: 'failed'; retry: PageRequest }
+  | { kind: 'refused'; retry: PageRequest };
 
 type Handlers = Pick<WebPageViewProps, 'onLoadStart' | 'onLoadEnd' | 'onNavigationRequest' | 'onPopToRoot'>;
 
-/** The channel (main frame only) and the navigation guard of one page of the view. */
-function guardPage(win: Window, isMainFrame: boolean, latest: { current: Handlers }): void {
-  if (isMainFrame && latest.current.onPopToRoot) defineChannel(win);
-  if (!latest.current.onNavigationRequest) return;
-  guardFrame(
-    win,
-    (requestUrl, isMain) => latest.current.onNavigationRequest?.(requestUrl, isMain) ?? true,
-    () => latest.current.onLoadStart(),
-    isMainFrame,
-  );
-}
-
-// What the pages need, and no navigation of the app's window (no top navigation).
-const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
+let documentIds = 0;
 
 /**
- * The page in a sandboxed frame. The stand-in backend serves the app and the maker's pages on
- * one origin; the app's service worker has each framed page call into the app first, so the
- * guard and "PopToRoot" are in place before the page's own scripts run. Where no worker can
- * run, they are put in place once the page has loaded.
+ * The page in an opaque-origin sandboxed frame. The app fetches each page itself and gives the
+ * frame a new document (a new frame element, so no browser history entry) with the guard in
+ * front of the page. Whatever the frame shows that the app did not load is refused.
  */
 export function WebPageView({
   url,
@@ -55,73 +42,156 @@ export function WebPageView({
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef<Handlers>({ onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot });
   latest.current = { onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot };
-  const hasChannel = onPopToRoot !== undefined;
-  // The page is asked for only once the worker can put the guard in front of it.
-  const [ready, setReady] = useState(false);
-  const readyRef = useRef(false);
-  // An address asked for before then is the one the frame opens with.
-  const pendingAddress = useRef<string | null>(null);
-  useImperativeHandle(ref, () => ({
-    loadUrl: (address: string) => {
-      if (!frame.current) return;
-      latest.current.onLoadStart();
-      if (!readyRef.current) {
-        pendingAddress.current = address;
+  const [shown, setShown] = useState<Shown>({ kind: 'none' });
+  const shownRef = useRef<Shown>(shown);
+  shownRef.current = shown;
+  const loads = useRef(0);
+  const lastShown = useRef<PageRequest>({ address: url });
+  const watch = useRef<FrameLoadWatch | null>(null);
+
+  const show = (next: Shown) => {
+    watch.current?.dispose();
+    watch.current = null;
+    if (next.kind === 'page') {
+      const address = next.address;
+      watch.current = new FrameLoadWatch((outcome) => {
+        if (outcome === 'shown') {
+          lastShown.current = { address };
+        } else {
+          console.log('!!!! frame left its page: ' + loggableAddress(address));
+          setShown({ kind: 'refused', retry: lastShown.current });
+        }
+        latest.current.onLoadEnd();
+      });
+    }
+    setShown(next);
+  };
+
+  const load = (request: PageRequest) => {
+    const ticket = (loads.current += 1);
+    latest.current.onLoadStart();
+    const settle = (next: Shown) => {
+      if (ticket !== loads.current) return;
+      show(next);
+      if (next.kind !== 'page') latest.current.onLoadEnd();
+    };
+    if (!isAllowedPageAddress(request.address)) {
+      settle({ kind: 'refused', retry: lastShown.current });
+      return;
+    }
+    void fetchFramedPage(request).then((page) => {
+      if (page.kind === 'failed') {
+        settle(
+          page.reason === 'network'
+            ? { kind: 'failed', retry: request }
+            : { kind: 'refused', retry: lastShown.current },
+        );
         return;
       }
-      // Setting the attribute loads it again even when it is the same address.
-      frame.current.src = address;
-    },
-  }));
-
-  useEffect(() => {
-    const element = frame.current;
-    const unregister = element
-      ? registerFrame(element, (win, isMainFrame) => guardPage(win, isMainFrame, latest))
-      : undefined;
-    let live = true;
-    void pageGuardReady().then(() => {
-      if (!live) return;
-      readyRef.current = true;
-      setReady(true);
+      // Where a redirect ended is put to the rule as a navigation of its own.
+      const redirected = page.address !== request.address;
+      const allowed =
+        isAllowedPageAddress(page.address) &&
+        (!redirected || (latest.current.onNavigationRequest?.(page.address, true) ?? true));
+      if (ticket !== loads.current) return;
+      if (!allowed) {
+        settle({ kind: 'refused', retry: lastShown.current });
+        return;
+      }
+      const nonce = newNonce();
+      const srcdoc = framedDocument({
+        html: page.html,
+        address: page.address,
+        appOrigin: window.location.origin,
+        nonce,
+        hosts: currentAllowedHosts(),
+      });
+      settle({ kind: 'page', id: (documentIds += 1), srcdoc, nonce, address: page.address });
     });
+  };
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  useImperativeHandle(ref, () => ({ loadUrl: (address: string) => loadRef.current({ address }) }));
+
+  // The first address only: later ones come through `loadUrl`.
+  const firstRequest = useRef<PageRequest>({ address: url });
+  useEffect(() => {
+    loadRef.current(firstRequest.current);
     return () => {
-      live = false;
-      unregister?.();
+      loads.current += 1;
+      watch.current?.dispose();
     };
   }, []);
 
   useEffect(() => {
-    if (!hasChannel) return;
     const onMessage = (event: MessageEvent) => {
-      // Only this screen's own frame, at an allowed origin, may use the channel.
-      if (event.source !== frame.current?.contentWindow) return;
-      if (!isAllowedOrigin(event.origin) || !isPopToRootMessage(event.data)) return;
-      latest.current.onPopToRoot?.();
+      const current = shownRef.current;
+      if (current.kind !== 'page') return;
+      const message = readFrameMessage(event, frame.current?.contentWindow, current.nonce);
+      if (message) handleMessage(message);
+    };
+    const handleMessage = (message: FrameMessage) => {
+      if (message.kind === 'loaded' || message.kind === 'left') {
+        watch.current?.guardReported(message.kind);
+      } else if (message.kind === 'popToRoot') {
+        latest.current.onPopToRoot?.();
+      } else if (latest.current.onNavigationRequest?.(message.url, message.isMainFrame) ?? true) {
+        loadRef.current({ address: message.url, form: message.form });
+      }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [hasChannel]);
+  }, []);
 
-  const onLoad = () => {
-    // The empty frame before the page is asked for reports a load too.
-    if (!readyRef.current) return;
-    const win = reachableWindow(frame.current);
-    if (win) guardPage(win, true, latest);
-    latest.current.onLoadEnd();
-  };
-
+  const frameTestID = `${testID ?? 'webPage'}-frame`;
   return (
     <View style={styles.page} testID={testID}>
-      <iframe
-        ref={frame}
-        src={ready ? (pendingAddress.current ?? url) : undefined}
-        title={url}
-        sandbox={frameSandbox}
-        onLoad={onLoad}
-        style={frameStyle}
-        data-testid={`${testID ?? 'webPage'}-frame`}
-      />
+      {shown.kind === 'page' ? (
+        <iframe
+          key={shown.id}
+          ref={frame}
+          srcDoc={shown.srcdoc}
+          title={url}
+          sandbox={frameSandbox}
+          onLoad={() => watch.current?.frameLoaded()}
+          style={frameStyle}
+          data-testid={frameTestID}
+          data-address={shown.address}
+        />
+      ) : null}
+      {shown.kind === 'failed' || shown.kind === 'refused' ? (
+        <PageNotice
+          text={shown.kind === 'failed' ? failedPageText : refusedPageText}
+          onRetry={() => load(shown.retry)}
+          testID={`${testID ?? 'webPage'}-${shown.kind}`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function PageNotice({
+  text,
+  onRetry,
+  testID,
+}: {
+  text: string;
+  onRetry: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.notice} testID={testID} accessibilityRole="alert">
+      <Text style={styles.noticeText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: false }}
+        onPress={onRetry}
+        style={styles.retry}
+        testID={`${testID}-retry`}
+      >
+        <Text style={styles.retryText}>重新载入</Text>
+      </Pressable>
     </View>
   );
 }
@@ -130,4 +200,8 @@ const frameStyle: React.CSSProperties = { border: 0, width: '100%', height: '100
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: { fontSize: 15, color: Palette.grey700, textAlign: 'center' },
+  retry: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 20, borderRadius: 18, borderWidth: 1 },
+  retryText: { fontSize: 15, color: Palette.grey700 },
 });
