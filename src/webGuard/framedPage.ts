@@ -10,7 +10,9 @@ export interface PageRequest {
 }
 
 export type FetchedPage =
-  { kind: 'page'; address: string; html: string } | { kind: 'failed'; reason: 'network' | 'notAPage' };
+  | { kind: 'page'; address: string; html: string }
+  /** `offRule`: redirected where the app may not look (another origin that does not share it). */
+  | { kind: 'failed'; reason: 'network' | 'notAPage' | 'offRule' };
 
 // Served as the page's document; anything else (a picture, a download) is no page for a frame.
 const pageTypes = /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i;
@@ -32,20 +34,30 @@ function decode(bytes: ArrayBuffer, charset: string): string {
  * Fetches the page without the app's credentials (the page gets no token and no cookie).
  * `address` of the answer is where the redirects, if any, ended.
  */
+export type PageFetcher = (address: string, init: RequestInit) => Promise<Response>;
+
 export async function fetchFramedPage(
   request: PageRequest,
-  fetcher: typeof fetch = fetch,
+  fetcher: PageFetcher = (address, init) => fetch(address, init),
 ): Promise<FetchedPage> {
+  const init = (redirect: RequestRedirect): RequestInit => ({
+    method: request.form ? 'POST' : 'GET',
+    body: request.form ? new URLSearchParams(request.form.map(([k, v]) => [k, v])) : undefined,
+    credentials: 'omit',
+    redirect,
+    cache: 'no-store',
+  });
   let answer: Response;
   try {
-    answer = await fetcher(request.address, {
-      method: request.form ? 'POST' : 'GET',
-      body: request.form ? new URLSearchParams(request.form.map(([k, v]) => [k, v])) : undefined,
-      credentials: 'omit',
-      redirect: 'follow',
-      cache: 'no-store',
-    });
+    answer = await fetcher(request.address, init('follow'));
   } catch {
+    // A redirect to an origin that does not share its pages fails like a dropped connection.
+    try {
+      const first = await fetcher(request.address, init('manual'));
+      if (first.type === 'opaqueredirect') return { kind: 'failed', reason: 'offRule' };
+    } catch {
+      // No answer at all.
+    }
     return { kind: 'failed', reason: 'network' };
   }
   const type = answer.headers.get('content-type') ?? '';
