@@ -202,6 +202,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeText: { fontSize: 15, color: Palette.grey700, textAlign: 'center' },
-  retry: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 20, borderRadius: 18, borderWidth: 1 },
+  retry: {
+    marginTop: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Palette.grey700,
+  },
   retryText: { fontSize: 15, color: Palette.grey700 },
 });
