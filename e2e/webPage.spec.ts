@@ -128,27 +128,24 @@ test.describe('the navigation rule on the test page', () => {
     expect(await topPath(page)).toBe('/app/index.aspx?c=tessmor&uid=5');
   });
 
-  // An inner frame of an opaque-origin frame is out of the guard's reach: it stays on the allowed
-  // hosts by the frame's policy, and its links load inside it.
-  for (const [link, loads] of [
-    ['#home-link-about', true],
-    ['#home-link-foreign', false],
-  ] as const) {
-    test(`${link} inside an inner frame ${loads ? 'loads there' : 'is refused'}`, async ({ page }) => {
-      await openTestPage(page);
-      const requests: string[] = [];
-      page.on('request', (r) => requests.push(r.url()));
-      const inner = topPage(page).frameLocator('#inner-frame');
+  test('a link inside an inner frame opens a new page too; a foreign one nothing', async ({ page }) => {
+    await openTestPage(page);
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    const inner = topPage(page).frameLocator('#inner-frame');
+    await expect(inner.locator('body')).toContainText('欢迎光临，访客您好');
 
-      await inner.locator(link).click();
-      await page.waitForTimeout(500);
+    await inner.locator('#home-link-foreign').click();
+    await page.waitForTimeout(500);
+    await expectLoaded(page, 2);
+    await inner.locator('#home-link-other-uid').click();
+    await expect(inner.locator('body')).toContainText('用户编号：7');
+    await inner.locator('#home-link-about').click();
 
-      if (loads) await expect(inner.locator('h1')).toHaveText('关于我们');
-      await expectLoaded(page, 2);
-      expect(await topPath(page)).toBe('/app/webtest.aspx');
-      expect(requests.filter((url) => url.startsWith('http://localhost'))).toEqual([]);
-    });
-  }
+    await expectLoaded(page, 3);
+    expect(await topPath(page)).toBe('/app/about.aspx');
+    expect(requests.filter((url) => url.startsWith('http://localhost'))).toEqual([]);
+  });
 });
 
 test('"PopToRoot" from a page two levels deep returns to the main tab screen', async ({ page }) => {

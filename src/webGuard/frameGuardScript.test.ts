@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 async function postedNow(): Promise<unknown[]> {
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await new Promise((resolve) => setTimeout(resolve, 50));
   return posted;
 }
 
@@ -143,6 +143,46 @@ describe('forms, new windows and history', () => {
     window.history.pushState({ step: 1 }, '');
     expect(window.history.length).toBe(length);
     expect(window.history.state).toEqual({ step: 1 });
+  });
+});
+
+describe('inner frames', () => {
+  // What the app's window sends the page (jsdom's own postMessage names no sender).
+  const fromApp = (data: object, origin = window.location.origin) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: window }));
+
+  it('stops each before its page shows, asks the app, and puts the answer in a new frame', async () => {
+    document.body.innerHTML = '<div id="box"></div>';
+    const frame = document.createElement('iframe');
+    frame.id = 'inner';
+    frame.setAttribute('src', '/app/index.aspx?c=tessmor&uid=');
+    document.getElementById('box')?.appendChild(frame);
+    expect(await postedNow()).toEqual([
+      {
+        guard: guardMark,
+        nonce,
+        kind: 'frame',
+        url: 'http://127.0.0.1:8790/app/index.aspx?c=tessmor&uid=',
+        isMainFrame: false,
+        frameId: 0,
+      },
+    ]);
+    expect(frame.hasAttribute('src')).toBe(false);
+
+    // A page document for a frame the guard does not hold, under another nonce, or from another
+    // origin, goes nowhere.
+    for (const [reply, origin] of [
+      [{ frameId: 5, nonce }, window.location.origin],
+      [{ frameId: 0, nonce: 'guessed' }, window.location.origin],
+      [{ frameId: 0, nonce }, 'null'],
+    ] as const)
+      fromApp({ guard: guardMark, kind: 'frameDocument', srcdoc: '<p>x</p>', ...reply }, origin);
+    expect(document.getElementById('inner')).toBe(frame);
+
+    fromApp({ guard: guardMark, nonce, kind: 'frameDocument', frameId: 0, srcdoc: '<p>x</p>' });
+    const fresh = document.getElementById('inner');
+    expect(fresh).not.toBe(frame);
+    expect(fresh?.getAttribute('srcdoc')).toBe('<p>x</p>');
   });
 });
 

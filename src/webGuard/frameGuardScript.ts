@@ -8,20 +8,23 @@
 export const guardMark = 'webPageGuard';
 
 // Plain ES5 text: it runs as it is in the page, never through the app's build.
-const guardSource = String.raw`(function (appOrigin, nonce) {
+// In an inner frame (\`nested\`), the guard talks to the page's guard, which hands it on.
+const guardSource = String.raw`(function (appOrigin, nonce, nested) {
   'use strict';
+  var MARK = '${guardMark}';
   var me = document.currentScript;
   if (me && me.parentNode) me.parentNode.removeChild(me);
   var parentWindow = window.parent;
   var XLINK = 'http://www.w3.org/1999/xlink';
   function post(kind, extra) {
-    var message = { guard: '${guardMark}', nonce: nonce, kind: kind };
+    var message = { guard: MARK, nonce: nonce, kind: kind };
     if (extra) {
       message.url = extra.url;
-      message.isMainFrame = true;
+      message.isMainFrame = extra.frameId === undefined;
       if (extra.form) message.form = extra.form;
+      if (extra.frameId !== undefined) message.frameId = extra.frameId;
     }
-    try { parentWindow.postMessage(message, appOrigin); } catch (e) {}
+    try { parentWindow.postMessage(message, nested ? '*' : appOrigin); } catch (e) {}
   }
   function absolute(raw) {
     if (raw === null || raw === undefined) return null;
@@ -94,6 +97,7 @@ const guardSource = String.raw`(function (appOrigin, nonce) {
     var replace = history.replaceState.bind(history);
     history.pushState = function (state, title) { replace(state, title); };
   } catch (e) {}
+  if (nested) return;
   Object.defineProperty(window, 'PopToRoot', {
     value: Object.freeze({ postMessage: function () { post('popToRoot'); } }),
     writable: false,
@@ -101,6 +105,46 @@ const guardSource = String.raw`(function (appOrigin, nonce) {
   });
   window.addEventListener('load', function (event) { if (event.isTrusted) post('loaded'); });
   window.addEventListener('pagehide', function (event) { if (event.isTrusted) post('left'); });
+
+  // Inner frames: each is stopped before its page shows and put to the app's rule; the app sends
+  // the page back, guarded, and it goes into a new frame element (no history entry).
+  var inner = [];
+  function handOver(frame) {
+    if (inner.indexOf(frame) >= 0) return;
+    var src = frame.getAttribute('src');
+    if (src === null || src === '') return;
+    var href = absolute(src);
+    inner.push(frame);
+    frame.removeAttribute('src');
+    if (href !== null) post('frame', { url: href, frameId: inner.length - 1 });
+  }
+  function scan(node) {
+    if (node.nodeType !== 1) return;
+    if (node.localName === 'iframe') handOver(node);
+    var found = node.getElementsByTagName('iframe');
+    for (var i = 0; i < found.length; i++) handOver(found[i]);
+  }
+  new MutationObserver(function (records) {
+    records.forEach(function (record) { record.addedNodes.forEach(scan); });
+  }).observe(document, { childList: true, subtree: true });
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (!data || typeof data !== 'object' || data.guard !== MARK) return;
+    if (event.source === parentWindow && event.origin === appOrigin) {
+      var old = data.nonce === nonce && data.kind === 'frameDocument' ? inner[data.frameId] : null;
+      if (!old || !old.parentNode || typeof data.srcdoc !== 'string') return;
+      var fresh = old.cloneNode(false);
+      fresh.setAttribute('srcdoc', data.srcdoc);
+      inner[data.frameId] = fresh;
+      old.parentNode.replaceChild(fresh, old);
+      return;
+    }
+    for (var i = 0; i < inner.length; i++) {
+      if (event.source !== inner[i].contentWindow) continue;
+      if (data.kind === 'navigate' && typeof data.url === 'string') post('navigate', { url: data.url, frameId: i });
+      return;
+    }
+  });
 })`;
 
 /** A script element's text safe inside the page: no "</script" and no line breaks JSON allows. */
@@ -111,7 +155,10 @@ function scriptLiteral(value: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** The guard for one load: it talks to `appOrigin` only, each message carrying `nonce`. */
-export function frameGuardScript(appOrigin: string, nonce: string): string {
-  return `${guardSource}(${scriptLiteral(appOrigin)}, ${scriptLiteral(nonce)});`;
+/**
+ * The guard for one load: it talks to `appOrigin` only, each message carrying `nonce`; `nested`
+ * for the page of an inner frame, whose guard only hands its navigations to the page's guard.
+ */
+export function frameGuardScript(appOrigin: string, nonce: string, nested = false): string {
+  return `${guardSource}(${scriptLiteral(appOrigin)}, ${scriptLiteral(nonce)}, ${nested});`;
 }

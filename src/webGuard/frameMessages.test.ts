@@ -21,6 +21,16 @@ describe('readFrameMessage', () => {
       { ...mark, kind: 'navigate', url: 'http://h/a', form: [['k', 'v']] },
       { kind: 'navigate', url: 'http://h/a', isMainFrame: true, form: [['k', 'v']] },
     ],
+    [
+      'an inner frame’s navigation',
+      { ...mark, kind: 'navigate', url: 'http://h/a', frameId: 2 },
+      { kind: 'navigate', url: 'http://h/a', isMainFrame: false, frameId: 2 },
+    ],
+    [
+      'an inner frame',
+      { ...mark, kind: 'frame', url: 'http://h/f', frameId: 0 },
+      { kind: 'frame', url: 'http://h/f', frameId: 0 },
+    ],
   ])('takes %s from the frame', (_name, data, expected) => {
     expect(readFrameMessage({ source: frameWindow, origin: 'null', data }, frameWindow, nonce)).toEqual(
       expected,
@@ -54,6 +64,18 @@ describe('readFrameMessage', () => {
         source: frameWindow,
         origin: 'null',
         data: { ...mark, kind: 'navigate', url: 'http://h/', form: [['k', 1]] },
+      },
+    ],
+    [
+      'an inner frame without its number',
+      { source: frameWindow, origin: 'null', data: { ...mark, kind: 'frame', url: 'http://h/' } },
+    ],
+    [
+      'an inner frame numbered oddly',
+      {
+        source: frameWindow,
+        origin: 'null',
+        data: { ...mark, kind: 'navigate', url: 'http://h/', frameId: -1 },
       },
     ],
   ])('refuses a message from %s', (_name, event) => {

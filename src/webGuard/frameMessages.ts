@@ -6,7 +6,10 @@ export type FrameMessage =
   | { kind: 'loaded' }
   | { kind: 'left' }
   | { kind: 'popToRoot' }
-  | { kind: 'navigate'; url: string; isMainFrame: boolean; form?: [string, string][] };
+  /** `frameId`: the inner frame of the page that asks, for none the page itself. */
+  | { kind: 'navigate'; url: string; isMainFrame: boolean; form?: [string, string][]; frameId?: number }
+  /** An inner frame of the page, stopped before its first load and put to the rule. */
+  | { kind: 'frame'; url: string; frameId: number };
 
 /** An opaque-origin frame's messages come from the origin "null", and from nowhere else. */
 export const opaqueOrigin = 'null';
@@ -15,6 +18,10 @@ function isField(value: unknown): value is [string, string] {
   return (
     Array.isArray(value) && value.length === 2 && typeof value[0] === 'string' && typeof value[1] === 'string'
   );
+}
+
+function isFrameId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
 /**
@@ -40,13 +47,19 @@ export function readFrameMessage(
       if (typeof message.url !== 'string') return null;
       const form = message.form;
       if (form !== undefined && !(Array.isArray(form) && form.every(isField))) return null;
+      const frameId = message.frameId;
+      if (frameId !== undefined && !isFrameId(frameId)) return null;
       return {
         kind: 'navigate',
         url: message.url,
-        isMainFrame: message.isMainFrame !== false,
+        isMainFrame: frameId === undefined,
         ...(form ? { form: form as [string, string][] } : {}),
+        ...(frameId !== undefined ? { frameId } : {}),
       };
     }
+    case 'frame':
+      if (typeof message.url !== 'string' || !isFrameId(message.frameId)) return null;
+      return { kind: 'frame', url: message.url, frameId: message.frameId };
     default:
       return null;
   }

@@ -90,6 +90,8 @@ export function framedDocument(options: {
   appOrigin: string;
   nonce: string;
   hosts: readonly string[];
+  /** The page of an inner frame. */
+  nested?: boolean;
 }): string {
   const sources = hostSources(options.hosts);
   const policy = `frame-src ${sources}; child-src ${sources}; form-action ${sources}`;
@@ -97,7 +99,7 @@ export function framedDocument(options: {
     '<!DOCTYPE html>' +
     `<meta http-equiv="Content-Security-Policy" content="${attribute(policy)}">` +
     `<base href="${attribute(options.address)}">` +
-    `<script>${frameGuardScript(options.appOrigin, options.nonce)}</script>` +
+    `<script>${frameGuardScript(options.appOrigin, options.nonce, options.nested)}</script>` +
     options.html
   );
 }

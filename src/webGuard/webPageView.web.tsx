@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../AppTheme';
 import { currentAllowedHosts } from '../componentWidget/webNavigationRule';
 import { isAllowedPageAddress } from '../navigation/openPages';
+import { guardMark } from './frameGuardScript';
 import { FrameLoadWatch, readFrameMessage, type FrameMessage } from './frameMessages';
 import { fetchFramedPage, framedDocument, newNonce, type PageRequest } from './framedPage';
 import { loggableAddress, type WebPageViewProps } from './webPageChannel';
@@ -70,47 +71,44 @@ export function WebPageView({
   const load = (request: PageRequest) => {
     const ticket = (loads.current += 1);
     latest.current.onLoadStart();
-    const settle = (next: Shown) => {
-      if (ticket !== loads.current) return;
-      show(next);
-      if (next.kind !== 'page') latest.current.onLoadEnd();
-    };
-    if (!isAllowedPageAddress(request.address)) {
-      settle({ kind: 'refused', retry: lastShown.current });
-      return;
-    }
-    void fetchFramedPage(request).then((page) => {
-      if (page.kind === 'failed') {
-        settle(
-          page.reason === 'network'
-            ? { kind: 'failed', retry: request }
-            : { kind: 'refused', retry: lastShown.current },
-        );
+    const wanted = () => ticket === loads.current;
+    void preparedPage(request, true, (address) => wanted() && decide(address, true)).then((prepared) => {
+      if (!wanted()) return;
+      if (prepared.kind === 'page') {
+        show({ ...prepared, id: (documentIds += 1) });
         return;
       }
-      // Where a redirect ended is put to the rule as a navigation of its own.
-      const redirected = page.address !== request.address;
-      const allowed =
-        isAllowedPageAddress(page.address) &&
-        (!redirected || (latest.current.onNavigationRequest?.(page.address, true) ?? true));
-      if (ticket !== loads.current) return;
-      if (!allowed) {
-        settle({ kind: 'refused', retry: lastShown.current });
-        return;
-      }
-      const nonce = newNonce();
-      const srcdoc = framedDocument({
-        html: page.html,
-        address: page.address,
-        appOrigin: window.location.origin,
-        nonce,
-        hosts: currentAllowedHosts(),
-      });
-      settle({ kind: 'page', id: (documentIds += 1), srcdoc, nonce, address: page.address });
+      show(
+        prepared.kind === 'failed'
+          ? { kind: 'failed', retry: request }
+          : { kind: 'refused', retry: lastShown.current },
+      );
+      latest.current.onLoadEnd();
     });
   };
+
+  /** The page of an inner frame goes to the page's guard, which puts it into that frame. */
+  const loadInner = (frameId: number, request: PageRequest) => {
+    const current = shownRef.current;
+    if (current.kind !== 'page') return;
+    const wanted = () => shownRef.current === current;
+    void preparedPage(request, false, (address) => wanted() && decide(address, false)).then((prepared) => {
+      if (prepared.kind !== 'page' || !wanted()) return;
+      const message = { guard: guardMark, nonce: current.nonce, kind: 'frameDocument', frameId };
+      // The frame's origin is opaque: it has no name to address it by; its window is the check.
+      frame.current?.contentWindow?.postMessage({ ...message, srcdoc: prepared.srcdoc }, '*');
+    });
+  };
+
+  const decide = (address: string, isMainFrame: boolean): boolean =>
+    latest.current.onNavigationRequest?.(address, isMainFrame) ?? true;
+
   const loadRef = useRef(load);
   loadRef.current = load;
+  const loadInnerRef = useRef(loadInner);
+  loadInnerRef.current = loadInner;
+  const decideRef = useRef(decide);
+  decideRef.current = decide;
 
   useImperativeHandle(ref, () => ({ loadUrl: (address: string) => loadRef.current({ address }) }));
 
@@ -136,8 +134,13 @@ export function WebPageView({
         watch.current?.guardReported(message.kind);
       } else if (message.kind === 'popToRoot') {
         latest.current.onPopToRoot?.();
-      } else if (latest.current.onNavigationRequest?.(message.url, message.isMainFrame) ?? true) {
-        loadRef.current({ address: message.url, form: message.form });
+      } else if (message.kind === 'frame') {
+        if (decideRef.current(message.url, false))
+          loadInnerRef.current(message.frameId, { address: message.url });
+      } else if (decideRef.current(message.url, message.isMainFrame)) {
+        const request = { address: message.url, form: message.form };
+        if (message.frameId === undefined) loadRef.current(request);
+        else loadInnerRef.current(message.frameId, request);
       }
     };
     window.addEventListener('message', onMessage);
@@ -169,6 +172,37 @@ export function WebPageView({
       ) : null}
     </View>
   );
+}
+
+type Prepared =
+  { kind: 'page'; srcdoc: string; nonce: string; address: string } | { kind: 'failed' | 'refused' };
+
+/**
+ * Fetches the page and builds the frame's document for it. Only allowed hosts are asked for,
+ * and where a redirect ended is put to the rule (`decideRedirect`) as a navigation of its own.
+ */
+async function preparedPage(
+  request: PageRequest,
+  isMainFrame: boolean,
+  decideRedirect: (address: string) => boolean,
+): Promise<Prepared> {
+  if (!isAllowedPageAddress(request.address)) return { kind: 'refused' };
+  const page = await fetchFramedPage(request);
+  if (page.kind === 'failed') return { kind: page.reason === 'network' ? 'failed' : 'refused' };
+  const redirected = page.address !== request.address;
+  if (!isAllowedPageAddress(page.address) || (redirected && !decideRedirect(page.address))) {
+    return { kind: 'refused' };
+  }
+  const nonce = newNonce();
+  const srcdoc = framedDocument({
+    html: page.html,
+    address: page.address,
+    appOrigin: window.location.origin,
+    nonce,
+    hosts: currentAllowedHosts(),
+    nested: !isMainFrame,
+  });
+  return { kind: 'page', srcdoc, nonce, address: page.address };
 }
 
 function PageNotice({
