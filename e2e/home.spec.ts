@@ -7,7 +7,9 @@ import {
   expectScreen,
   expectSelected,
   innerTab,
+  logInFromTab,
   logInThroughApi,
+  openDrawer,
   openApp,
   resetBackend,
   screenshot,
@@ -20,9 +22,9 @@ const homeFrame = (page: Page) => page.locator('iframe[data-testid="homeWebPage-
 const home = (page: Page) => homeFrame(page).contentFrame();
 const pageFrames = (page: Page) => page.locator('iframe[data-testid="basicWebView-page-frame"]');
 
+/** The address the app loaded into the home frame (the frame itself is opaque to the app). */
 async function homePath(page: Page): Promise<string> {
-  const href = await homeFrame(page).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href ?? '');
-  const url = new URL(href);
+  const url = new URL((await homeFrame(page).getAttribute('data-address')) ?? '');
   return url.pathname + url.search;
 }
 
@@ -140,6 +142,39 @@ test.describe('the home page', () => {
     await openSignedIn(page, request);
     expect(await homePath(page)).toBe(`/app/index.aspx?c=tessmor&uid=${ACCOUNT_A.id}`);
     await screenshot(page, 'home-signed-in');
+  });
+
+  test('keeps the user’s id after a product page and "联络我们" are opened and closed', async ({ page }) => {
+    await openApp(page);
+    await logInFromTab(page, '个人');
+    const signedIn = `/app/index.aspx?c=tessmor&uid=${ACCOUNT_A.id}`;
+    await expect(home(page).locator('body')).toContainText(`用户编号：${ACCOUNT_A.id}`);
+    const entries = await page.evaluate(() => window.history.length);
+
+    await bottomTab(page, '商城').click();
+    await page
+      .getByTestId('shopScreen')
+      .getByTestId(/^shopProductCell-\d+$/)
+      .first()
+      .click();
+    await expectScreen(page, 'productDetailScreen');
+    await expect(page.getByTestId('basicWebView-loading')).toHaveCount(0);
+    await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
+    await expectScreen(page, 'productDetailScreen', false);
+    await bottomTab(page, '首页').click();
+    await expect(home(page).locator('body')).toContainText(`用户编号：${ACCOUNT_A.id}`);
+    expect(await homePath(page)).toBe(signedIn);
+
+    await openDrawer(page);
+    await page.getByTestId('drawer-contact').click();
+    await expect(page.getByTestId('basicWebView-loading')).toHaveCount(0);
+    await page.getByTestId('appBar-leading').click();
+    await expect(pageFrames(page)).toHaveCount(0);
+    await expect(home(page).locator('body')).toContainText(`用户编号：${ACCOUNT_A.id}`);
+    await expect(home(page).locator('body')).not.toContainText('欢迎光临');
+    expect(await homePath(page)).toBe(signedIn);
+    // The frames' loads added nothing to the browser's history: only the app's own pages did.
+    expect(await page.evaluate(() => window.history.length)).toBeLessThanOrEqual(entries + 2);
   });
 
   test('reloads when the app comes back to the foreground', async ({ page }) => {

@@ -17,11 +17,9 @@ function topPage(page: Page) {
   return frames(page).last().contentFrame();
 }
 
+/** The address the app loaded into the top screen's frame (the frame itself is opaque to the app). */
 async function topPath(page: Page): Promise<string> {
-  const src = await frames(page)
-    .last()
-    .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.href ?? '');
-  const url = new URL(src);
+  const url = new URL((await frames(page).last().getAttribute('data-address')) ?? '');
   return url.pathname + url.search;
 }
 
@@ -130,13 +128,23 @@ test.describe('the navigation rule on the test page', () => {
     expect(await topPath(page)).toBe('/app/index.aspx?c=tessmor&uid=5');
   });
 
-  test('a link inside an inner frame opens a new page too', async ({ page }) => {
+  test('a link inside an inner frame opens a new page too; a foreign one nothing', async ({ page }) => {
     await openTestPage(page);
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    const inner = topPage(page).frameLocator('#inner-frame');
+    await expect(inner.locator('body')).toContainText('欢迎光临，访客您好');
 
-    await topPage(page).frameLocator('#inner-frame').locator('#home-link-about').click();
+    await inner.locator('#home-link-foreign').click();
+    await page.waitForTimeout(500);
+    await expectLoaded(page, 2);
+    await inner.locator('#home-link-other-uid').click();
+    await expect(inner.locator('body')).toContainText('用户编号：7');
+    await inner.locator('#home-link-about').click();
 
     await expectLoaded(page, 3);
     expect(await topPath(page)).toBe('/app/about.aspx');
+    expect(requests.filter((url) => url.startsWith('http://localhost'))).toEqual([]);
   });
 });
 

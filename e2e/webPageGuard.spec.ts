@@ -1,20 +1,19 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { openApp, openDrawer, resetBackend, screenshot } from './helpers';
+import { logInFromTab, openApp, openDrawer, resetBackend, screenshot, storedTokenKey } from './helpers';
 
-// Pages on the allowed host that try to take the app's window, or their own frame, elsewhere.
+// Pages on the allowed host that attack the app framing them: none of them reaches the app's
+// window, document or storage, opens a window, or gets a foreign page shown.
 
 const frames = (page: Page): Locator => page.locator('iframe[data-testid="basicWebView-page-frame"]');
-
-function topPage(page: Page) {
-  return frames(page).last().contentFrame();
-}
+const topPage = (page: Page) => frames(page).last().contentFrame();
+const refusedNotice = (page: Page) => page.getByTestId('basicWebView-page-refused');
+// Signed in, the drawer's about page has a title; the pages opened from it have none.
+const screens = (page: Page): Locator =>
+  page.locator('[data-testid="basicWebView-titled"], [data-testid="basicWebView-transparent"]');
 
 async function topPath(page: Page): Promise<string> {
-  const href = await frames(page)
-    .last()
-    .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.href ?? '');
-  const url = new URL(href);
+  const url = new URL((await frames(page).last().getAttribute('data-address')) ?? '');
   return url.pathname + url.search;
 }
 
@@ -23,96 +22,181 @@ async function expectLoaded(page: Page, screens: number): Promise<void> {
   await expect(page.getByTestId('basicWebView-loading')).toHaveCount(0);
 }
 
-/** The guest's about page, then the index of attack pages, then one of them (three screens). */
-async function openAttack(page: Page, name: string, path: string): Promise<void> {
-  await openApp(page);
+/** The about page, then the index of attack pages, then a tap on one of them. */
+async function tapAttack(page: Page, name: string): Promise<void> {
   await openDrawer(page);
   await page.getByTestId('drawer-about').click();
   await expectLoaded(page, 1);
   await topPage(page).locator('#about-link-attacks').click();
   await expectLoaded(page, 2);
   await topPage(page).locator(`#attack-open-${name}`).click();
-  await expect(frames(page)).toHaveCount(3);
-  await expect.poll(() => topPath(page)).toBe(path);
 }
 
-/** The app's window is where it was, still the app, with every screen in place. */
-async function expectAppStays(page: Page, base: string, screens: number, path: string): Promise<void> {
+/** An attack page open as the third screen. */
+async function openAttack(page: Page, name: string): Promise<void> {
+  await tapAttack(page, name);
+  await expect(screens(page)).toHaveCount(3);
+  await expect(page.getByTestId('basicWebView-loading')).toHaveCount(0);
+}
+
+/** Requests for the foreign host (the stand-in's other loopback name) and every window opened. */
+function watchEscapes(page: Page): { foreign: string[]; windows: Page[] } {
+  const seen = { foreign: [] as string[], windows: [] as Page[] };
+  page.on('request', (r) => {
+    if (r.url().startsWith('http://localhost')) seen.foreign.push(r.url());
+  });
+  page.context().on('page', (opened) => seen.windows.push(opened));
+  return seen;
+}
+
+/** The app's window is on its own origin, still the app, with its three screens. */
+async function expectAppStays(page: Page, baseURL: string | undefined): Promise<void> {
   await page.waitForTimeout(700);
-  expect(new URL(page.url()).origin).toBe(base);
-  await expect(page.getByTestId('basicWebView-transparent').last()).toBeVisible();
-  await expectLoaded(page, screens);
-  expect(await topPath(page)).toBe(path);
+  expect(new URL(page.url()).origin).toBe(new URL(baseURL ?? '').origin);
+  await expect(screens(page)).toHaveCount(3);
+  await expect(screens(page).last()).toBeVisible();
+}
+
+async function attackReports(request: APIRequestContext): Promise<string[]> {
+  const answer = await request.get('/__test/requests?prefix=/app/attack_report.aspx');
+  const entries = (await answer.json()) as { query: Record<string, string> }[];
+  return entries.map((entry) => `${entry.query.what}=${entry.query.value}`);
 }
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-test('the frame is sandboxed without top navigation', async ({ page }) => {
-  await openAttack(page, 'links', '/app/attack_links.aspx');
+test('the frame has an opaque origin: scripts and forms only, no popups, no top navigation', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openAttack(page, 'links');
   const sandbox = await frames(page).last().getAttribute('sandbox');
-  expect(sandbox?.split(' ').sort()).toEqual([
-    'allow-forms',
-    'allow-popups',
-    'allow-same-origin',
-    'allow-scripts',
-  ]);
+  expect(sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
+});
+
+test('a page reads neither the stored token nor the app, and cannot rewrite the app', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openApp(page);
+  await logInFromTab(page, '个人');
+  const token = await page.evaluate((key) => window.localStorage.getItem(key), storedTokenKey);
+  expect(token).toBeTruthy();
+
+  await openAttack(page, 'reach');
+
+  for (const what of ['storage', 'top-storage', 'top-document', 'top-rewrite', 'cookie'])
+    await expect(topPage(page).locator(`#attack-${what}`)).toHaveText(`${what}：拒绝`);
+  await screenshot(page, 'web-guard-reach-refused');
+  await expectAppStays(page, baseURL);
+  await expect(page.getByText('请重新登入')).toHaveCount(0);
+  const reports = await attackReports(request);
+  expect(reports).toHaveLength(5);
+  expect(reports.filter((line) => !line.endsWith('=拒绝'))).toEqual([]);
+  expect(reports.join(' ')).not.toContain(token ?? '');
 });
 
 test.describe('a page that tries to leave its frame', () => {
-  for (const control of [
-    '#attack-top-link',
-    '#attack-parent-link',
-    '#attack-top-form-submit',
-    '#attack-top-script',
-    '#attack-self-script',
-    '#attack-app-realm',
-  ]) {
+  for (const [control, frameLeaves] of [
+    ['#attack-top-link', false],
+    ['#attack-parent-link', false],
+    ['#attack-top-form-submit', false],
+    ['#attack-top-script', false],
+    ['#attack-app-realm', false],
+    ['#attack-two-hops', false],
+    // The frame itself can be sent away by its page's script: what it shows then is refused.
+    ['#attack-self-script', true],
+  ] as const) {
     test(`${control} is refused and the app stays`, async ({ page, baseURL }) => {
-      await openAttack(page, 'links', '/app/attack_links.aspx');
-      const requests: string[] = [];
-      page.on('request', (r) => requests.push(r.url()));
+      await openApp(page);
+      await openAttack(page, 'links');
+      const escapes = watchEscapes(page);
 
       await topPage(page).locator(control).click();
 
-      await expectAppStays(page, new URL(baseURL ?? '').origin, 3, '/app/attack_links.aspx');
-      expect(requests.filter((url) => url.startsWith('http://localhost'))).toEqual([]);
+      await expectAppStays(page, baseURL);
+      if (frameLeaves) {
+        await expect(refusedNotice(page)).toBeVisible();
+        await expect(frames(page)).toHaveCount(2);
+      } else {
+        await expectLoaded(page, 3);
+        expect(await topPath(page)).toBe('/app/attack_links.aspx');
+        expect(escapes.foreign).toEqual([]);
+      }
+      expect(escapes.windows).toEqual([]);
     });
   }
 });
 
-test('a foreign inner frame setting top.location on a click is refused', async ({ page, baseURL }) => {
-  await openAttack(page, 'frame', '/app/attack_frame.aspx');
-  const inner = topPage(page).frameLocator('#attack-inner-frame');
-  await expect(inner.locator('#attack-inner-top')).toBeVisible();
-  await screenshot(page, 'web-guard-foreign-inner-frame');
+test.describe('a page that opens windows', () => {
+  for (const control of [
+    '#attack-window-open',
+    '#attack-top-open',
+    '#attack-blank-form-submit',
+    '#attack-svg-link',
+    '#attack-area-image',
+    '#attack-blank-frame',
+  ]) {
+    test(`${control} opens nothing and loads nothing foreign`, async ({ page, baseURL }) => {
+      await openApp(page);
+      await openAttack(page, 'popups');
+      const escapes = watchEscapes(page);
 
-  await inner.locator('#attack-inner-top').click();
+      await topPage(page).locator(control).click();
 
-  await expectAppStays(page, new URL(baseURL ?? '').origin, 3, '/app/attack_frame.aspx');
+      await expectAppStays(page, baseURL);
+      await expectLoaded(page, 3);
+      expect(await topPath(page)).toBe('/app/attack_popups.aspx');
+      expect(escapes.windows).toEqual([]);
+      expect(escapes.foreign).toEqual([]);
+    });
+  }
 });
 
-test('a script navigation while the page is read is refused: the page stays in its frame', async ({
-  page,
-  baseURL,
-}) => {
-  await openAttack(page, 'earlyNavigation', '/app/attack_early.aspx');
-
-  await expect(topPage(page).locator('#attack-early-text')).toBeVisible();
-  await expectAppStays(page, new URL(baseURL ?? '').origin, 3, '/app/attack_early.aspx');
-});
-
-test('"PopToRoot" called by an inline script as the page is read finds the channel', async ({ page }) => {
+test('a foreign inner frame is never loaded', async ({ page, baseURL }) => {
+  const escapes = watchEscapes(page);
   await openApp(page);
-  await openDrawer(page);
-  await page.getByTestId('drawer-about').click();
-  await expectLoaded(page, 1);
-  await topPage(page).locator('#about-link-attacks').click();
-  await expectLoaded(page, 2);
+  await openAttack(page, 'frame');
+  await page.waitForTimeout(500);
 
-  await topPage(page).locator('#attack-open-earlyPopToRoot').click();
+  await expect(topPage(page).frameLocator('#attack-inner-frame').locator('#attack-inner-top')).toHaveCount(0);
+  await expectAppStays(page, baseURL);
+  expect(escapes.foreign).toEqual([]);
+});
 
-  await expect(frames(page)).toHaveCount(0);
-  await expect(page.getByTestId('appDrawer-guest')).toBeInViewport();
+test.describe('a foreign page that the frame would end on is refused', () => {
+  for (const name of ['earlyNavigation', 'redirect']) {
+    test(`${name}: the screen shows the refusal, not the page`, async ({ page, baseURL }) => {
+      await openApp(page);
+      await openAttack(page, name);
+
+      await expect(refusedNotice(page)).toBeVisible();
+      await expect(frames(page)).toHaveCount(2);
+      await screenshot(page, `web-guard-refused-${name}`);
+      await expectAppStays(page, baseURL);
+    });
+  }
+});
+
+test.describe('a script ahead of the usual place of a guard still runs after it', () => {
+  for (const name of ['scriptBeforeHead', 'commentedHead', 'nonceOnly', 'xhtml', 'earlyPopToRoot']) {
+    test(`${name}: the guard came first and "PopToRoot" stays the app's`, async ({ page }) => {
+      await openApp(page);
+      if (name === 'earlyPopToRoot') {
+        // Called by an inline script as the page is read: the channel is already there.
+        await tapAttack(page, name);
+      } else {
+        await openAttack(page, name);
+        await expect(topPage(page).locator('#attack-early-guard')).toHaveText('守卫在先');
+        await expect(topPage(page).locator('#attack-early-storage')).toHaveText('储存：拒绝');
+        await topPage(page).locator('#attack-early-pop').click();
+      }
+
+      await expect(frames(page)).toHaveCount(0);
+      await expect(page.getByTestId('appDrawer-guest')).toBeInViewport();
+    });
+  }
 });

@@ -79,6 +79,15 @@ export const ISOLATION_HEADERS = {
   'cross-origin-embedder-policy': 'credentialless',
 };
 
+/**
+ * The maker's pages: the app shows them in opaque-origin frames, so a page framed inside one
+ * (an inner frame) is cross-origin there and must say it may be embedded.
+ */
+export const FRAMED_PAGE_HEADERS = {
+  ...ISOLATION_HEADERS,
+  'cross-origin-resource-policy': 'cross-origin',
+};
+
 export const DATE_PATTERN = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 export const MOBILE_PATTERN = /^1\d{10}$/;
 

@@ -27,6 +27,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+export const APP_FRAME_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
+
 export function isDirectory(dir: string | undefined): dir is string {
   try {
     return dir !== undefined && statSync(dir).isDirectory();
@@ -69,7 +74,8 @@ export function sendStaticFile(reply: FastifyReply, file: string): FastifyReply 
     .header('content-length', String(fileSize(file) ?? 0))
     // The export changes under a running server during development: always revalidate.
     .header('cache-control', 'no-cache');
-  if (isHtml) reply.headers(ISOLATION_HEADERS);
+  // The app is never framed itself: no page can lay it under its own (a click-jacking frame).
+  if (isHtml) reply.headers({ ...ISOLATION_HEADERS, ...APP_FRAME_HEADERS });
   // Node drops the body of a HEAD answer by itself.
   return reply.send(createReadStream(file));
 }

@@ -29,6 +29,8 @@ describe('the maker’s web pages', () => {
     expect(answer.text).toContain(`<title>${PAGES[page].title}</title>`);
     expect(answer.text).toMatch(/<button[^>]*onclick="popToRoot\(\)"[^>]*>返回首页<\/button>/);
     expect(answer.headers['cross-origin-embedder-policy']).toBe('credentialless');
+    // Framed inside the app's opaque-origin frame, a page is cross-origin there.
+    expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
   });
 
   it('the button posts on PopToRoot when the app provides it, and does nothing otherwise', () => {
@@ -133,6 +135,8 @@ describe('the web export', () => {
       expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
       expect(answer.headers['cross-origin-embedder-policy']).toBe('credentialless');
+      expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(answer.headers['x-frame-options']).toBe('DENY');
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ISOLATION_HEADERS } from '../http';
+import { FRAMED_PAGE_HEADERS } from '../http';
 import { articleById, articlePath } from '../seedContent';
 
 export interface PageContent {
@@ -202,7 +202,7 @@ function articlePage(request: FastifyRequest): string {
 
 export function registerPageRoutes(app: FastifyInstance): void {
   const sendHtml = (reply: FastifyReply, html: string) =>
-    reply.type('text/html; charset=utf-8').headers(ISOLATION_HEADERS).send(html);
+    reply.type('text/html; charset=utf-8').headers(FRAMED_PAGE_HEADERS).send(html);
   for (const [path, content] of Object.entries(PAGES)) {
     const html = renderPage(content);
     app.get(path, async (_request, reply) => sendHtml(reply, html));

@@ -1,6 +1,11 @@
 import fc from 'fast-check';
 
-import { LocalStorage, loggedInUserContextKey, loggedInUserToken } from '../data/localStorage';
+import {
+  LocalStorage,
+  loggedInUserContextKey,
+  loggedInUserPersonal,
+  loggedInUserToken,
+} from '../data/localStorage';
 import { SignUpInfo } from '../model/signUpInfo';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
@@ -27,7 +32,20 @@ import {
 } from './authentication_event';
 import { Authenticated, type AuthenticationState, Unauthenticated } from './authentication_state';
 
-const alice = new UserModel({ id: 7, userid: '13800138000', name: 'Alice', email: 'a@x.cn', token: 'tok-a' });
+const alicePersonal = {
+  ssid: '310101199001011234',
+  address: '上海市示例路8号',
+  mobile: '13800138000',
+  email: 'a@x.cn',
+};
+const alice = new UserModel({
+  id: 7,
+  userid: '13800138000',
+  name: 'Alice',
+  ...alicePersonal,
+  token: 'tok-a',
+});
+const noPersonal = { ssid: null, address: null, mobile: null, email: null };
 const ok = (user: UserModel, msg = 'ok') => new UserAuthResponse({ success: true, msg, usermodel: user });
 const refused = (msg: string) => new UserAuthResponse({ success: false, msg });
 
@@ -93,7 +111,7 @@ describe('restore at start', () => {
   });
 
   it('sends the secure-store token and takes the fresh user, leaving the stored copy as it was', async () => {
-    const stored = alice.copyWith({ token: undefined, name: 'Old name' }).toJson();
+    const stored = { ...alice.copyWith({ token: undefined, name: 'Old name' }).toJson(), ...noPersonal };
     await prefs.setString(loggedInUserContextKey, JSON.stringify(stored));
     await secure.set(loggedInUserToken, 'tok-a');
     calls.answer(ok(alice.copyWith({ token: 'tok-fresh' })));
@@ -105,14 +123,39 @@ describe('restore at start', () => {
     expect(await storedUser()).toEqual(stored);
   });
 
-  it('restores a legacy record that carries its token, then moves the token to the secure store', async () => {
+  it('restores a legacy record with its token and personal fields, then moves them to the secure store', async () => {
     await prefs.setString(loggedInUserContextKey, alice.toRawJson());
-    calls.answer(ok(alice));
+    calls.answer(refused('token expired'));
     const bloc = makeBloc();
-    expect(await run(bloc, new AppStarted())).toEqual(['LoadingData', 'Authenticated(true, Alice)']);
+    expect(await run(bloc, new AppStarted())).toEqual([
+      'LoadingData',
+      'Unauthenticated(true, token expired)',
+    ]);
     expect(calls.calls[0].args).toEqual(['tok-a']);
-    expect(await storedUser()).toMatchObject({ id: 7, token: null });
+    // The refused restore keeps the stored user, with every field.
+    expect(bloc.currentAuthedUser.toJson()).toEqual(alice.toJson());
+    expect(await storedUser()).toEqual({ ...alice.toJson(), ...noPersonal, token: null });
     expect(await secure.get(loggedInUserToken)).toBe('tok-a');
+    expect(JSON.parse((await secure.get(loggedInUserPersonal)) ?? 'null')).toEqual(alicePersonal);
+
+    // The next start reads the moved fields back from the secure store.
+    LocalStorage.resetForTests();
+    calls.answer(refused('token expired'));
+    const again = makeBloc();
+    await run(again, new AppStarted());
+    expect(again.currentAuthedUser.toJson()).toEqual(alice.toJson());
+  });
+
+  it('takes the personal fields from the secure store over what a plain record still holds', async () => {
+    const stale = alice.copyWith({ token: undefined, mobile: '13000000000', email: undefined });
+    await prefs.setString(loggedInUserContextKey, stale.toRawJson());
+    await secure.set(loggedInUserToken, 'tok-a');
+    await secure.set(loggedInUserPersonal, JSON.stringify(alicePersonal));
+    calls.answer(refused('token expired'));
+    const bloc = makeBloc();
+    await run(bloc, new AppStarted());
+    expect(bloc.currentAuthedUser.toJson()).toEqual(alice.toJson());
+    expect(await storedUser()).toEqual({ ...alice.toJson(), ...noPersonal, token: null });
   });
 
   it('keeps the stored user but no token when the backend refuses it', async () => {
@@ -191,8 +234,9 @@ describe('log-in, sign-up and log-out', () => {
     ]);
     expect(calls.calls).toEqual([{ name: 'loginUser', args: ['13800138000', 'secret'] }]);
     expect(tokenHolder.userToken).toBe('tok-a');
-    expect(await storedUser()).toMatchObject({ id: 7, name: 'Alice', token: null });
+    expect(await storedUser()).toEqual({ ...alice.toJson(), ...noPersonal, token: null });
     expect(await secure.get(loggedInUserToken)).toBe('tok-a');
+    expect(JSON.parse((await secure.get(loggedInUserPersonal)) ?? 'null')).toEqual(alicePersonal);
   });
 
   it('keeps the earlier user and token after a refused log-in; a missing success is a refusal', async () => {
@@ -239,6 +283,7 @@ describe('log-in, sign-up and log-out', () => {
     expect(tokenHolder.userToken).toBe('');
     expect(await storedUser()).toBeNull();
     expect(await secure.get(loggedInUserToken)).toBeNull();
+    expect(await secure.get(loggedInUserPersonal)).toBeNull();
   });
 
   it('prints neither the password, the token nor who the user is, through a failed log-in, a log-in and log-out', async () => {

@@ -1,4 +1,9 @@
-import { loggedInUserContextKey, loggedInUserToken, LocalStorage } from '../data/localStorage';
+import {
+  loggedInUserContextKey,
+  loggedInUserPersonal,
+  loggedInUserToken,
+  LocalStorage,
+} from '../data/localStorage';
 import { Bloc } from '../lib/bloc/bloc';
 import type { JsonObject } from '../model/json';
 import type { SignUpInfo } from '../model/signUpInfo';
@@ -23,6 +28,7 @@ import {
   Unauthenticated,
   Uninitialized,
 } from './authentication_state';
+import { holdsPersonalFields, personalTextOf, plainRecordOf, readPersonalText } from './storedUser';
 
 export const parseFailedMessage = 'data parse failed, please check your inputed information.';
 export const logOutMessage = 'Log out successfully.';
@@ -156,12 +162,32 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     return new Unauthenticated(forLoginScreen, answer.msg);
   }
 
-  /** The record is stored without its token; the token goes to the secure store. */
+  /** The record is stored without its token and personal fields; those go to the secure store. */
   private storeUser(user: UserModel): void {
     const { storage } = this.deps;
-    void storage.saveObject(loggedInUserContextKey, user.copyWith({ token: undefined }).toJson());
+    void storage.saveObject(loggedInUserContextKey, plainRecordOf(user).toJson());
     if (user.token) void storage.saveSecureText(loggedInUserToken, user.token);
     else void storage.removeSecureText(loggedInUserToken);
+    void storage.saveSecureText(loggedInUserPersonal, personalTextOf(user));
+  }
+
+  /**
+   * The stored user with its token and personal fields from the secure store. A record from
+   * before they moved there still carries them: it is read as it is and moved now.
+   */
+  private async restoredUser(storedUser: UserModel): Promise<UserModel> {
+    const { storage } = this.deps;
+    const secureToken = await storage.getSecureText(loggedInUserToken);
+    const personal = readPersonalText(await storage.getSecureText(loggedInUserPersonal));
+    const user = storedUser.copyWith({ ...personal, token: secureToken ?? storedUser.token });
+    const legacyToken = secureToken == null && storedUser.token != null;
+    const legacyFields = holdsPersonalFields(storedUser);
+    if (legacyToken && user.token) void storage.saveSecureText(loggedInUserToken, user.token);
+    if (legacyFields && personal === null)
+      void storage.saveSecureText(loggedInUserPersonal, personalTextOf(user));
+    if (legacyToken || legacyFields)
+      void storage.saveObject(loggedInUserContextKey, plainRecordOf(user).toJson());
+    return user;
   }
 
   private async loadLoggedInUser(): Promise<AuthenticationState> {
@@ -172,16 +198,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       // No readable user: its token, if any, belongs to nobody and must not stay behind.
       if (stored) void storage.removeObject(loggedInUserContextKey);
       void storage.removeSecureText(loggedInUserToken);
+      void storage.removeSecureText(loggedInUserPersonal);
       return new Unauthenticated(true, '');
     }
-    const secureToken = await storage.getSecureText(loggedInUserToken);
-    const token = secureToken ?? storedUser.token;
-    this.authedUser = storedUser.copyWith({ token });
-    if (secureToken == null && storedUser.token != null) {
-      // A record from before the token moved to the secure store: move it now.
-      void storage.saveSecureText(loggedInUserToken, storedUser.token);
-      void storage.saveObject(loggedInUserContextKey, storedUser.copyWith({ token: undefined }).toJson());
-    }
+    this.authedUser = await this.restoredUser(storedUser);
+    const { token } = this.authedUser;
     console.log('load Login for the stored user');
     const answer = await provider.getUserModelData(token ?? '');
     if (typeof answer.success !== 'boolean') throw new TypeError('success missing in the answer');
@@ -199,6 +220,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     console.log('!!!! try LOGOUT current user account');
     void this.deps.storage.removeObject(loggedInUserContextKey);
     void this.deps.storage.removeSecureText(loggedInUserToken);
+    void this.deps.storage.removeSecureText(loggedInUserPersonal);
     void this.deps.clearCachedImages();
     this.authedUser = null;
     this.deps.tokenHolder.userToken = '';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { WebPageView } from '../screen/webPageView';
+import { WebPageView } from '../webGuard/webPageView';
 import { GeneralTabScreen, type TabModel } from './GeneralTabScreen';
 import { TabController } from './tabController';
 

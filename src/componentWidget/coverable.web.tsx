@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CoverableProps } from './coverable';
@@ -9,7 +9,9 @@ import type { CoverableProps } from './coverable';
  */
 export function Coverable({ covered, children, style, testID }: CoverableProps): React.JSX.Element {
   const ref = useRef<View>(null);
-  useEffect(() => {
+  // Set with the commit, before the browser paints: the cover and the inert state part together, so
+  // a tap right after the cover goes never lands in a still-inert page.
+  useLayoutEffect(() => {
     // On the web export a view is its DOM element.
     const element = ref.current as unknown as HTMLElement | null;
     if (element) element.inert = covered;

@@ -7,7 +7,7 @@ import { RadioSelectionInput, type RadioSelectionInputHandle } from '../cell/inp
 import { authPolicyDoneKey, LocalStorage } from '../data/localStorage';
 import { useI18n } from '../generated/i18nSetup';
 import { getShareSdk } from '../platform/shareSdk';
-import { WebPageView } from '../screen/webPageView';
+import { WebPageView } from '../webGuard/webPageView';
 import { backendUrl } from '../service/backendAddress';
 import { showDialog, type CloseDialog } from '../widgetUtils/dialogHost';
 import { Coverable } from './coverable';

@@ -6,6 +6,8 @@ import { StorageHelper } from './storageHelper';
 
 /** Secure-store key of the signed-in user's login token. */
 export const loggedInUserToken = 'loggedInUserToken';
+/** Secure-store key of the signed-in user's personal fields, beside the token. */
+export const loggedInUserPersonal = 'loggedInUserPersonal';
 
 /** Preferences keys; every value is a JSON object's text. */
 export const introDisplayKey = 'introDisplayKey';

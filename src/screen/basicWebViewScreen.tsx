@@ -21,8 +21,8 @@ import { popToRoot } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
 import { isIOS } from '../platform/platform';
 import { iconLabels } from '../widgetUtils/accessibility';
-import { loggableAddress } from './webPageChannel';
-import { WebPageView } from './webPageView';
+import { loggableAddress } from '../webGuard/webPageChannel';
+import { WebPageView } from '../webGuard/webPageView';
 
 export interface BasicWebViewScreenProps {
   /** Only the web view and its spinner, for a place inside another view. */

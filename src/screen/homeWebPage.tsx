@@ -14,8 +14,8 @@ import { useBloc, useBlocListener, useBlocState } from '../lib/bloc/hooks';
 import { openWebPageIfAllowed } from '../navigation/openPages';
 import { useForegroundListener } from '../platform/appLifecycle';
 import { backendUrl } from '../service/backendAddress';
-import { loggableAddress, type WebPageViewHandle } from './webPageChannel';
-import { WebPageView } from './webPageView';
+import { loggableAddress, type WebPageViewHandle } from '../webGuard/webPageChannel';
+import { WebPageView } from '../webGuard/webPageView';
 
 /** The maker's home page for a user id; a guest's ends in "uid=". */
 export function homePageAddress(userId: string): string {

@@ -1,5 +1,6 @@
-// The JavaScript channel "PopToRoot" that the maker's pages call, and the
-// navigation hooks the web page view offers, shared by the native and the web view.
+// The JavaScript channel "PopToRoot" that the maker's pages call, and the navigation hooks the
+// web page view offers, shared by the native and the web view (whose frame guard defines the
+// channel itself).
 
 import type React from 'react';
 
@@ -48,11 +49,6 @@ true;`;
 export const nativeChannelScript = channelScript(
   'function (text) { window.ReactNativeWebView && window.ReactNativeWebView.postMessage(text); }',
 );
-
-/** For a frame of the web export: the text goes to the app's window, for the app's origin only. */
-export function frameChannelScript(appOrigin: string): string {
-  return channelScript(`function (text) { window.parent.postMessage(text, ${JSON.stringify(appOrigin)}); }`);
-}
 
 /** Whether a text that reached the app was sent on "PopToRoot" (its content does not matter). */
 export function isPopToRootMessage(data: unknown): boolean {

@@ -1,0 +1,206 @@
+/** @jest-environment jsdom */
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import { frameGuardScript, guardMark } from './frameGuardScript';
+
+// jsdom's URL parser needs these, which its environment leaves out.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+
+// The guard runs in this test's document as in a frame's page: its base is the page's address,
+// and its parent is the window itself, so what it posts to the app comes back here.
+const pageAddress = 'http://127.0.0.1:8790/app/webtest.aspx';
+const nonce = 'nonce-1';
+let posted: unknown[] = [];
+let atStart: unknown[] = [];
+
+beforeAll(() => {
+  const base = document.createElement('base');
+  base.href = pageAddress;
+  document.head.appendChild(base);
+  window.addEventListener('message', (event) => posted.push(event.data));
+  const script = document.createElement('script');
+  script.textContent = frameGuardScript(window.location.origin, nonce);
+  document.head.appendChild(script);
+  // The document's own load comes after the guard is in place.
+  return postedNow().then((start) => {
+    atStart = [...start];
+  });
+});
+
+beforeEach(() => {
+  posted = [];
+  document.body.innerHTML = '';
+});
+
+async function postedNow(): Promise<unknown[]> {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return posted;
+}
+
+const navigate = (url: string, form?: [string, string][]) => ({
+  guard: guardMark,
+  nonce,
+  kind: 'navigate',
+  url,
+  isMainFrame: true,
+  ...(form ? { form } : {}),
+});
+
+function click(html: string, selector: string): MouseEvent {
+  document.body.innerHTML = html;
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  document.querySelector(selector)?.dispatchEvent(event);
+  return event;
+}
+
+describe('a link', () => {
+  it.each([
+    [
+      'a relative link',
+      '<a id="l" href="/app/about.aspx">x</a>',
+      '#l',
+      'http://127.0.0.1:8790/app/about.aspx',
+    ],
+    [
+      'a link for a new window',
+      '<a id="l" target="_blank" href="http://evil.example/">x</a>',
+      '#l',
+      'http://evil.example/',
+    ],
+    [
+      'a link for the top',
+      '<a id="l" target="_top" href="https://x.example/a">x</a>',
+      '#l',
+      'https://x.example/a',
+    ],
+    [
+      'a tap on what a link holds',
+      '<a href="post.aspx?id=3"><span id="l">x</span></a>',
+      '#l',
+      'http://127.0.0.1:8790/app/post.aspx?id=3',
+    ],
+    [
+      'an SVG link',
+      '<svg><a id="l" href="http://evil.example/svg" target="_blank"><rect width="9" height="9"/></a></svg>',
+      '#l',
+      'http://evil.example/svg',
+    ],
+    [
+      'an image map area',
+      '<map name="m"><area id="l" shape="rect" coords="0,0,9,9" href="http://evil.example/area" target="_blank"></map>',
+      '#l',
+      'http://evil.example/area',
+    ],
+  ])('%s goes to the app and nowhere else', async (_name, html, selector, url) => {
+    const event = click(html, selector);
+    expect(event.defaultPrevented).toBe(true);
+    expect(await postedNow()).toEqual([navigate(url)]);
+  });
+
+  it.each([
+    ['a fragment of the page itself', '<a id="l" href="#part">x</a><p id="part">p</p>', true],
+    ['a script link', '<a id="l" href="javascript:void 0">x</a>', false],
+  ])('%s stays in the page', async (_name, html, prevented) => {
+    expect(click(html, '#l').defaultPrevented).toBe(prevented);
+    expect(await postedNow()).toEqual([]);
+  });
+
+  it('is left to the page that handles the tap itself', async () => {
+    document.body.innerHTML = '<a id="l" href="/app/about.aspx">x</a>';
+    document.getElementById('l')?.addEventListener('click', (event) => event.preventDefault());
+    document.getElementById('l')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(await postedNow()).toEqual([]);
+  });
+});
+
+describe('forms, new windows and history', () => {
+  it.each([
+    [
+      'a GET form carries its fields in the address',
+      '<form id="f" action="/app/search.aspx"><input name="q" value="基因"><input name="n" value="2"></form>',
+      navigate('http://127.0.0.1:8790/app/search.aspx?q=%E5%9F%BA%E5%9B%A0&n=2'),
+    ],
+    [
+      'a POST form for a new window carries them beside it',
+      '<form id="f" method="post" target="_blank" action="http://evil.example/take"><input name="note" value="x"></form>',
+      navigate('http://evil.example/take', [['note', 'x']]),
+    ],
+  ])('%s', async (_name, html, message) => {
+    document.body.innerHTML = html;
+    const event = new Event('submit', { bubbles: true, cancelable: true });
+    document.getElementById('f')?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(await postedNow()).toEqual([message]);
+  });
+
+  it('opens no window: the address goes to the app', async () => {
+    expect(window.open('/app/about.aspx', '_blank')).toBeNull();
+    expect(await postedNow()).toEqual([navigate('http://127.0.0.1:8790/app/about.aspx')]);
+  });
+
+  it('keeps the history one entry long', () => {
+    const length = window.history.length;
+    window.history.pushState({ step: 1 }, '');
+    expect(window.history.length).toBe(length);
+    expect(window.history.state).toEqual({ step: 1 });
+  });
+});
+
+describe('inner frames', () => {
+  // What the app's window sends the page (jsdom's own postMessage names no sender).
+  const fromApp = (data: object, origin = window.location.origin) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: window }));
+
+  it('stops each before its page shows, asks the app, and puts the answer in a new frame', async () => {
+    document.body.innerHTML = '<div id="box"></div>';
+    const frame = document.createElement('iframe');
+    frame.id = 'inner';
+    frame.setAttribute('src', '/app/index.aspx?c=tessmor&uid=');
+    document.getElementById('box')?.appendChild(frame);
+    expect(await postedNow()).toEqual([
+      {
+        guard: guardMark,
+        nonce,
+        kind: 'frame',
+        url: 'http://127.0.0.1:8790/app/index.aspx?c=tessmor&uid=',
+        isMainFrame: false,
+        frameId: 0,
+      },
+    ]);
+    expect(frame.hasAttribute('src')).toBe(false);
+
+    // A page document for a frame the guard does not hold, under another nonce, or from another
+    // origin, goes nowhere.
+    for (const [reply, origin] of [
+      [{ frameId: 5, nonce }, window.location.origin],
+      [{ frameId: 0, nonce: 'guessed' }, window.location.origin],
+      [{ frameId: 0, nonce }, 'null'],
+    ] as const)
+      fromApp({ guard: guardMark, kind: 'frameDocument', srcdoc: '<p>x</p>', ...reply }, origin);
+    expect(document.getElementById('inner')).toBe(frame);
+
+    fromApp({ guard: guardMark, nonce, kind: 'frameDocument', frameId: 0, srcdoc: '<p>x</p>' });
+    const fresh = document.getElementById('inner');
+    expect(fresh).not.toBe(frame);
+    expect(fresh?.getAttribute('srcdoc')).toBe('<p>x</p>');
+  });
+});
+
+describe('the guard itself', () => {
+  it('gives "PopToRoot", which the page cannot replace', async () => {
+    expect(Reflect.set(window, 'PopToRoot', { postMessage: () => undefined })).toBe(false);
+    (window as unknown as { PopToRoot: { postMessage(m: string): void } }).PopToRoot.postMessage('any');
+    expect(await postedNow()).toEqual([{ guard: guardMark, nonce, kind: 'popToRoot' }]);
+  });
+
+  it('reports the page’s own load, and no load or leave a page script made up', async () => {
+    expect(atStart).toEqual([{ guard: guardMark, nonce, kind: 'loaded' }]);
+    window.dispatchEvent(new Event('load'));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(await postedNow()).toEqual([]);
+  });
+
+  it('leaves no trace of its script', async () => {
+    expect(document.documentElement.outerHTML).not.toContain(nonce);
+  });
+});

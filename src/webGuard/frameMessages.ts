@@ -1,0 +1,124 @@
+// What the app takes from a web export frame: only messages of the guard it put into the page
+// now shown, and the frame's own load events, which no page can forge.
+import { guardMark } from './frameGuardScript';
+
+export type FrameMessage =
+  | { kind: 'loaded' }
+  | { kind: 'left' }
+  | { kind: 'popToRoot' }
+  /** `frameId`: the inner frame of the page that asks, for none the page itself. */
+  | { kind: 'navigate'; url: string; isMainFrame: boolean; form?: [string, string][]; frameId?: number }
+  /** An inner frame of the page, stopped before its first load and put to the rule. */
+  | { kind: 'frame'; url: string; frameId: number };
+
+/** An opaque-origin frame's messages come from the origin "null", and from nowhere else. */
+export const opaqueOrigin = 'null';
+
+function isField(value: unknown): value is [string, string] {
+  return (
+    Array.isArray(value) && value.length === 2 && typeof value[0] === 'string' && typeof value[1] === 'string'
+  );
+}
+
+function isFrameId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+/**
+ * The guard's message, or null unless it comes from the frame's window itself, from an opaque
+ * origin, marked with this load's nonce and in one of the guard's forms.
+ */
+export function readFrameMessage(
+  event: Pick<MessageEvent, 'source' | 'origin' | 'data'>,
+  frameWindow: Window | null | undefined,
+  nonce: string,
+): FrameMessage | null {
+  if (!frameWindow || event.source !== frameWindow || event.origin !== opaqueOrigin) return null;
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as Record<string, unknown>;
+  if (message.guard !== guardMark || message.nonce !== nonce) return null;
+  switch (message.kind) {
+    case 'loaded':
+    case 'left':
+    case 'popToRoot':
+      return { kind: message.kind };
+    case 'navigate': {
+      if (typeof message.url !== 'string') return null;
+      const form = message.form;
+      if (form !== undefined && !(Array.isArray(form) && form.every(isField))) return null;
+      const frameId = message.frameId;
+      if (frameId !== undefined && !isFrameId(frameId)) return null;
+      return {
+        kind: 'navigate',
+        url: message.url,
+        isMainFrame: frameId === undefined,
+        ...(form ? { form: form as [string, string][] } : {}),
+        ...(frameId !== undefined ? { frameId } : {}),
+      };
+    }
+    case 'frame':
+      if (typeof message.url !== 'string' || !isFrameId(message.frameId)) return null;
+      return { kind: 'frame', url: message.url, frameId: message.frameId };
+    default:
+      return null;
+  }
+}
+
+/** How long a frame may take to report its page after its load event. */
+export const loadReportWaitMs = 3000;
+
+export type LoadWatchOutcome = 'shown' | 'offRule';
+
+/**
+ * One frame element's loads. The app makes a new element for each page it loads, so the first
+ * load event is that page's; the page is shown once the guard has reported its own (trusted)
+ * load too. A second load event, a report that does not come in time, or the guard's word that
+ * its page is going means the frame is on a page the app did not load: off the rule.
+ */
+export class FrameLoadWatch {
+  private frameLoads = 0;
+  private reported = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private settled: LoadWatchOutcome | null = null;
+
+  constructor(private readonly onOutcome: (outcome: LoadWatchOutcome) => void) {}
+
+  frameLoaded(): void {
+    this.frameLoads += 1;
+    if (this.frameLoads > 1) {
+      this.finish('offRule');
+      return;
+    }
+    if (this.reported) this.finish('shown');
+    else this.timer = setTimeout(() => this.finish('offRule'), loadReportWaitMs);
+  }
+
+  guardReported(message: 'loaded' | 'left'): void {
+    if (message === 'left') {
+      this.finish('offRule');
+      return;
+    }
+    this.reported = true;
+    if (this.frameLoads === 1) this.finish('shown');
+  }
+
+  /** The element is gone: nothing more is told. */
+  dispose(): void {
+    this.clearTimer();
+    this.settled = 'offRule';
+  }
+
+  private finish(outcome: LoadWatchOutcome): void {
+    this.clearTimer();
+    // A shown page that leaves afterwards is still told; nothing is told twice.
+    if (this.settled === outcome || this.settled === 'offRule') return;
+    this.settled = outcome;
+    this.onOutcome(outcome);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,248 @@
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../AppTheme';
+import { currentAllowedHosts } from '../componentWidget/webNavigationRule';
+import { isAllowedPageAddress } from '../navigation/openPages';
+import { guardMark } from './frameGuardScript';
+import { FrameLoadWatch, readFrameMessage, type FrameMessage } from './frameMessages';
+import { fetchFramedPage, framedDocument, newNonce, type PageRequest } from './framedPage';
+import { loggableAddress, type WebPageViewProps } from './webPageChannel';
+
+// Scripts, and forms that the guard can see and hand to the app; no same origin (the page
+// cannot reach the app's storage or document), no popups, no navigation of the app's window.
+export const frameSandbox = 'allow-scripts allow-forms';
+
+export const failedPageText = '网路连线失败，请稍后再试';
+export const refusedPageText = '此网页离开了允许的网址，已停止显示';
+
+type Shown =
+  | { kind: 'none' }
+  | { kind: 'page'; id: number; srcdoc: string; nonce: string; address: string }
+  | { kind: 'failed'; retry: PageRequest }
+  | { kind: 'refused'; retry: PageRequest };
+
+type Handlers = Pick<WebPageViewProps, 'onLoadStart' | 'onLoadEnd' | 'onNavigationRequest' | 'onPopToRoot'>;
+
+let documentIds = 0;
+
+/**
+ * The page in an opaque-origin sandboxed frame. The app fetches each page itself and gives the
+ * frame a new document (a new frame element, so no browser history entry) with the guard in
+ * front of the page. Whatever the frame shows that the app did not load is refused.
+ */
+export function WebPageView({
+  url,
+  onLoadStart,
+  onLoadEnd,
+  onNavigationRequest,
+  onPopToRoot,
+  testID,
+  ref,
+}: WebPageViewProps): React.JSX.Element {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef<Handlers>({ onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot });
+  latest.current = { onLoadStart, onLoadEnd, onNavigationRequest, onPopToRoot };
+  const [shown, setShown] = useState<Shown>({ kind: 'none' });
+  const shownRef = useRef<Shown>(shown);
+  shownRef.current = shown;
+  const loads = useRef(0);
+  const lastShown = useRef<PageRequest>({ address: url });
+  const watch = useRef<FrameLoadWatch | null>(null);
+
+  const show = (next: Shown) => {
+    watch.current?.dispose();
+    watch.current = null;
+    if (next.kind === 'page') {
+      const address = next.address;
+      watch.current = new FrameLoadWatch((outcome) => {
+        if (outcome === 'shown') {
+          lastShown.current = { address };
+        } else {
+          console.log('!!!! frame left its page: ' + loggableAddress(address));
+          setShown({ kind: 'refused', retry: lastShown.current });
+        }
+        latest.current.onLoadEnd();
+      });
+    }
+    setShown(next);
+  };
+
+  const load = (request: PageRequest) => {
+    const ticket = (loads.current += 1);
+    latest.current.onLoadStart();
+    const wanted = () => ticket === loads.current;
+    void preparedPage(request, true, (address) => wanted() && decide(address, true)).then((prepared) => {
+      if (!wanted()) return;
+      if (prepared.kind === 'page') {
+        show({ ...prepared, id: (documentIds += 1) });
+        return;
+      }
+      show(
+        prepared.kind === 'failed'
+          ? { kind: 'failed', retry: request }
+          : { kind: 'refused', retry: lastShown.current },
+      );
+      latest.current.onLoadEnd();
+    });
+  };
+
+  /** The page of an inner frame goes to the page's guard, which puts it into that frame. */
+  const loadInner = (frameId: number, request: PageRequest) => {
+    const current = shownRef.current;
+    if (current.kind !== 'page') return;
+    const wanted = () => shownRef.current === current;
+    void preparedPage(request, false, (address) => wanted() && decide(address, false)).then((prepared) => {
+      if (prepared.kind !== 'page' || !wanted()) return;
+      const message = { guard: guardMark, nonce: current.nonce, kind: 'frameDocument', frameId };
+      // The frame's origin is opaque: it has no name to address it by; its window is the check.
+      frame.current?.contentWindow?.postMessage({ ...message, srcdoc: prepared.srcdoc }, '*');
+    });
+  };
+
+  const decide = (address: string, isMainFrame: boolean): boolean =>
+    latest.current.onNavigationRequest?.(address, isMainFrame) ?? true;
+
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const loadInnerRef = useRef(loadInner);
+  loadInnerRef.current = loadInner;
+  const decideRef = useRef(decide);
+  decideRef.current = decide;
+
+  useImperativeHandle(ref, () => ({ loadUrl: (address: string) => loadRef.current({ address }) }));
+
+  // The first address only: later ones come through `loadUrl`.
+  const firstRequest = useRef<PageRequest>({ address: url });
+  useEffect(() => {
+    loadRef.current(firstRequest.current);
+    return () => {
+      loads.current += 1;
+      watch.current?.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const current = shownRef.current;
+      if (current.kind !== 'page') return;
+      const message = readFrameMessage(event, frame.current?.contentWindow, current.nonce);
+      if (message) handleMessage(message);
+    };
+    const handleMessage = (message: FrameMessage) => {
+      if (message.kind === 'loaded' || message.kind === 'left') {
+        watch.current?.guardReported(message.kind);
+      } else if (message.kind === 'popToRoot') {
+        latest.current.onPopToRoot?.();
+      } else if (message.kind === 'frame') {
+        if (decideRef.current(message.url, false))
+          loadInnerRef.current(message.frameId, { address: message.url });
+      } else if (decideRef.current(message.url, message.isMainFrame)) {
+        const request = { address: message.url, form: message.form };
+        if (message.frameId === undefined) loadRef.current(request);
+        else loadInnerRef.current(message.frameId, request);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  const frameTestID = `${testID ?? 'webPage'}-frame`;
+  return (
+    <View style={styles.page} testID={testID}>
+      {shown.kind === 'page' ? (
+        <iframe
+          key={shown.id}
+          ref={frame}
+          srcDoc={shown.srcdoc}
+          title={url}
+          sandbox={frameSandbox}
+          onLoad={() => watch.current?.frameLoaded()}
+          style={frameStyle}
+          data-testid={frameTestID}
+          data-address={shown.address}
+        />
+      ) : null}
+      {shown.kind === 'failed' || shown.kind === 'refused' ? (
+        <PageNotice
+          text={shown.kind === 'failed' ? failedPageText : refusedPageText}
+          onRetry={() => load(shown.retry)}
+          testID={`${testID ?? 'webPage'}-${shown.kind}`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type Prepared =
+  { kind: 'page'; srcdoc: string; nonce: string; address: string } | { kind: 'failed' | 'refused' };
+
+/**
+ * Fetches the page and builds the frame's document for it. Only allowed hosts are asked for,
+ * and where a redirect ended is put to the rule (`decideRedirect`) as a navigation of its own.
+ */
+async function preparedPage(
+  request: PageRequest,
+  isMainFrame: boolean,
+  decideRedirect: (address: string) => boolean,
+): Promise<Prepared> {
+  if (!isAllowedPageAddress(request.address)) return { kind: 'refused' };
+  const page = await fetchFramedPage(request);
+  if (page.kind === 'failed') return { kind: page.reason === 'network' ? 'failed' : 'refused' };
+  const redirected = page.address !== request.address;
+  if (!isAllowedPageAddress(page.address) || (redirected && !decideRedirect(page.address))) {
+    return { kind: 'refused' };
+  }
+  const nonce = newNonce();
+  const srcdoc = framedDocument({
+    html: page.html,
+    address: page.address,
+    appOrigin: window.location.origin,
+    nonce,
+    hosts: currentAllowedHosts(),
+    nested: !isMainFrame,
+  });
+  return { kind: 'page', srcdoc, nonce, address: page.address };
+}
+
+function PageNotice({
+  text,
+  onRetry,
+  testID,
+}: {
+  text: string;
+  onRetry: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.notice} testID={testID} accessibilityRole="alert">
+      <Text style={styles.noticeText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: false }}
+        onPress={onRetry}
+        style={styles.retry}
+        testID={`${testID}-retry`}
+      >
+        <Text style={styles.retryText}>重新载入</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const frameStyle: React.CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: { fontSize: 15, color: Palette.grey700, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Palette.grey700,
+  },
+  retryText: { fontSize: 15, color: Palette.grey700 },
+});
