@@ -8,8 +8,8 @@ import { lazyScreen } from '../navigation/lazyScreen';
 
 export const companyName = 'Velunna 基因科技股份有限公司';
 
-// Its images, share and dialog parts stay off the start path until the drawer first shows.
-const AppDrawer = lazyScreen(() => import('./appDrawerContent').then((m) => m.AppDrawer));
+// Its images, share and dialog parts stay off the start path, in the chunk of the later parts.
+const AppDrawer = lazyScreen(() => import('../navigation/lazyParts').then((m) => m.AppDrawer));
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
