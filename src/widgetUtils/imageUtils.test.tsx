@@ -76,7 +76,7 @@ describe('ImageUtils.networkImageComponent', () => {
     const first = shown();
     await flush();
 
-    expect(first).toEqual(['networkImage', 'placeHolderImg']);
+    expect(first).toEqual(['networkImage']);
     expect(resolve).not.toHaveBeenCalled();
   });
 

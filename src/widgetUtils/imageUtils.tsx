@@ -86,9 +86,11 @@ type Phase =
 
 function initialPhase(url: string): Phase {
   if (!isFetchableImageUrl(url)) return { kind: 'failed' };
-  // A picture this session has already resolved loads in the first render, without a lookup.
+  // A picture this session has already resolved is drawn in the first render, without a lookup
+  // and without the placeholder under it: its bytes are at hand, so it shows in that frame, and a
+  // list cell drawn again for it costs one image view and one render, not two of each.
   const held = cacheModule?.ImageCache.sharedInstance().peek?.(url) ?? null;
-  return held ? { kind: 'loading', uri: held } : { kind: 'resolving' };
+  return held ? { kind: 'shown', uri: held } : { kind: 'resolving' };
 }
 
 interface NetworkImageProps {
