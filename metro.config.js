@@ -33,7 +33,9 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${buildKey}`;
 // its first render. So does the list library: list pages mount it after their first frame, and
 // inlined, its parts would load in that render, while a tap on the tab bar waits. Imports kept only
 // for their side effects (`import './x'`) run in order either way, and so do Metro's own defaults
-// and the Expo packages that set things up as they load.
+// and the Expo packages that set things up as they load. The one module of names for everything
+// after the start (src/navigation/lazyParts.ts) is inlined as well: opening one page runs that
+// page's tree only, not every page's.
 const nonInlinedRequires = [
   'React',
   'react',
@@ -46,6 +48,8 @@ const nonInlinedRequires = [
   'expo-task-manager',
 ];
 const inNodeModules = `${path.sep}node_modules${path.sep}`;
+// The one chunk of everything after the start: its names are read one page at a time.
+const lazyParts = path.join(__dirname, 'src', 'navigation', 'lazyParts.ts');
 const eagerLibraries = ['@shopify/flash-list'].map((name) => `${inNodeModules}${name}${path.sep}`);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
@@ -54,7 +58,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const inlined = (file) =>
     file.includes(inNodeModules)
       ? !eagerLibraries.some((library) => file.includes(library))
-      : startPath.has(file);
+      : startPath.has(file) || file === lazyParts;
   // Metro asks `file in blockList` of each module: this list holds every module not inlined.
   const blockList = new Proxy({}, { has: (_, file) => typeof file === 'string' && !inlined(file) });
   return {

@@ -49,6 +49,24 @@ test('a guest sees the seeded products in the Shop grid', async ({ page, request
   expect(paths).toContain('POST /api/order/calculation');
 });
 
+test('a failed product list says so, and a tap on it loads the grid', async ({ page, request }) => {
+  const armed = await request.post('/__test/fault', {
+    data: { path: '/api/product/GetProductList', status: 503, times: 1 },
+  });
+  expect(armed.ok()).toBe(true);
+  await openApp(page);
+  await bottomTab(page, '商城').click();
+  await expectScreen(page, 'shopScreen');
+  const failure = page.getByTestId('shopLoadFailed');
+  await expect(failure).toContainText('网路连线失败，请稍后再试');
+  await expect(cards(page)).toHaveCount(0);
+  await screenshot(page, 'shop-grid-failed');
+
+  await failure.click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(failure).toHaveCount(0);
+});
+
 test('the badge shows the stored cart’s quantities and survives a restart', async ({ page, request }) => {
   const products = (await (await request.get('/api/product/GetProductList')).json()) as unknown[];
   const stored = {

@@ -37,6 +37,32 @@ function frontAt(page: Page, testId: string): Promise<number> {
   })`);
 }
 
+/**
+ * Watches from navigation for start-up work: a long task, a request ending, or a check held back
+ * by a busy thread each move `window.__benchLastWork` on. The network alone says little: it is
+ * idle all through the start-up's first script, before the work deferred past the first frame
+ * (the pages preloaded, Home's banners and web page) has even begun.
+ */
+const workWatch = `{
+  window.__benchLastWork = 0;
+  const seenTask = (list) => {
+    for (const e of list.getEntries()) window.__benchLastWork = Math.max(window.__benchLastWork, e.startTime + e.duration);
+  };
+  const seenResource = (list) => {
+    for (const e of list.getEntries()) window.__benchLastWork = Math.max(window.__benchLastWork, e.responseEnd);
+  };
+  new PerformanceObserver(seenTask).observe({ type: 'longtask' });
+  new PerformanceObserver(seenResource).observe({ type: 'resource' });
+  let checkedAt = performance.now();
+  const stallCheck = () => {
+    const now = performance.now();
+    if (now - checkedAt > 250) window.__benchLastWork = Math.max(window.__benchLastWork, now);
+    checkedAt = now;
+    setTimeout(stallCheck, 100);
+  };
+  stallCheck();
+}`;
+
 // Taken at page start, so the time counts from navigation (performance.now() starts there).
 const tabBarWatch = `
   window.localStorage.setItem(${JSON.stringify(introDisplayKey)}, JSON.stringify({ hasShown: true }));
@@ -54,26 +80,18 @@ const tabBarWatch = `
   document.addEventListener('pointerdown', (e) => { window.__benchInputAt = e.timeStamp; }, true);
   // A fresh profile would get the intro over the tabs a second after start.
   window.localStorage.setItem('introDisplayKey', JSON.stringify({ hasShown: true }));
+  ${workWatch}
 `;
 
 /**
- * Resolves once the page has been quiet for a second: no long task, no request ending, and no
- * check held back by a busy thread. The network alone says little: it is idle all through the
- * start-up's first script, before the work deferred past the first frame (the pages preloaded,
- * Home's banners and web page) has even begun. Gives up after fifteen seconds.
+ * Resolves, once the page has been quiet for a second, with the time (from navigation) at which
+ * the last start-up work ended. Gives up after fifteen seconds of watching.
  */
 const quietWatch = `new Promise((resolve) => {
   const started = performance.now();
-  let last = started;
-  let checked = started;
-  const seen = () => { last = performance.now(); };
-  new PerformanceObserver(seen).observe({ type: 'longtask' });
-  new PerformanceObserver(seen).observe({ type: 'resource' });
   const check = () => {
     const now = performance.now();
-    if (now - checked > 250) last = now;
-    checked = now;
-    if (now - last >= 1000 || now - started > 15000) resolve(undefined);
+    if (now - window.__benchLastWork >= 1000 || now - started > 15000) resolve(window.__benchLastWork);
     else setTimeout(check, 100);
   };
   check();
@@ -106,6 +124,8 @@ async function tabSwitch(page: Page, tabTitle: string, screenId: string): Promis
 
 interface RunResult {
   startup: number;
+  /** From navigation to the end of the start-up's last work (a second of quiet followed). */
+  quiet: number;
   toShop: number;
   back: number;
 }
@@ -127,13 +147,13 @@ async function oneRun(browser: Browser, url: string): Promise<RunResult> {
     const startup = await step('wait for the tab bar', () => page.evaluate<number>('window.__benchTabBarAt'));
     await step('wait for the home tab', () => frontAt(page, 'homeScreen'));
     // A tab switch is timed once the start-up's own loads are over, as a user's first tap comes.
-    await step('wait for the start-up loads', async () => {
+    const quiet = await step('wait for the start-up loads', async () => {
       await page.waitForLoadState('networkidle');
-      await page.evaluate(quietWatch);
+      return page.evaluate<number>(quietWatch);
     });
     const toShop = await step('switch to the shop tab', () => tabSwitch(page, '商城', 'shopScreen'));
     const back = await step('switch back to the home tab', () => tabSwitch(page, '首页', 'homeScreen'));
-    return { startup, toShop, back };
+    return { startup, quiet, toShop, back };
   } finally {
     await context.close();
   }
@@ -247,6 +267,7 @@ async function main(): Promise<void> {
   console.log(`cpu_slowdown=${CPU_SLOWDOWN}x viewport=390x844 runs=${RUNS} build=release intro_flag=seeded`);
   const pick = (results: RunResult[], key: keyof RunResult) => results.map((r) => r[key]);
   console.log(compared('startup_to_tabbar_ms', pick(app, 'startup'), pick(baseline, 'startup')));
+  console.log(compared('startup_work_done_ms', pick(app, 'quiet'), pick(baseline, 'quiet')));
   console.log(compared('tab_switch_ms', pick(app, 'toShop'), pick(baseline, 'toShop')));
   console.log(compared('tab_switch_back_ms', pick(app, 'back'), pick(baseline, 'back')));
   printBundleSizes();

@@ -1,6 +1,7 @@
 // The shop grid under load: 500 products (served through the backend's fault injection), the
 // grid scrolled to its end with the mouse wheel at 4x CPU slowdown; the figure is the longest
-// main-thread task seen while scrolling (long tasks are those of 50 ms and more).
+// main-thread task seen while scrolling (long tasks are those of 50 ms and more). BENCH_TRACE=file
+// adds one uncounted run recorded as a Chrome performance trace (CDP tracing) into that file.
 import type { Browser, Page } from 'playwright-core';
 
 const PRODUCTS = 500;
@@ -43,11 +44,37 @@ const lastInFront = `(() => {
   return box.height > 0 && box.bottom <= window.innerHeight;
 })()`;
 
+// The grid's middle, for the wheel.
+const gridMiddle = `(() => {
+  const box = document.querySelector('[data-testid="productList"]').getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+})()`;
+
+const shopTabMiddle = `(() => {
+  const tab = Array.from(document.querySelectorAll('[role="tablist"] [role="tab"]')).find((el) =>
+    (el.getAttribute('aria-label') || el.textContent || '').includes('商城'),
+  );
+  if (!tab) return null;
+  const box = tab.getBoundingClientRect();
+  return box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+})()`;
+
+const firstCellShown = `!!document.querySelector('[data-testid="shopProductCell-0"]')`;
+
+/**
+ * A tap at the tab's place, found by the page's own script. With a locator's click and wait, the
+ * trace of the scroll showed Playwright's selector engine running in the page all along, in about
+ * half of the long tasks' time: the harness's work counted as the grid's.
+ */
+async function tapShopTab(page: Page): Promise<void> {
+  const at = await page.waitForFunction(shopTabMiddle, undefined, { timeout: 60_000, polling: 100 });
+  const point = (await at.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(point.x, point.y);
+}
+
 async function scrollToEnd(page: Page): Promise<void> {
-  const list = page.getByTestId('productList').first();
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the product grid has no box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const box = await page.evaluate<{ x: number; y: number }>(gridMiddle);
+  await page.mouse.move(box.x, box.y);
   for (let step = 0; step < 400; step += 1) {
     if (await page.evaluate<boolean>(lastInFront)) return;
     await page.mouse.wheel(0, WHEEL_STEP);
@@ -56,7 +83,18 @@ async function scrollToEnd(page: Page): Promise<void> {
   throw new Error('the grid did not reach its last product');
 }
 
-async function oneRun(browser: Browser, url: string): Promise<number[]> {
+/** A performance trace of the scroll, with the JavaScript sampling profile, for finding the long tasks. */
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+];
+
+async function oneRun(browser: Browser, url: string, tracePath?: string): Promise<number[]> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -72,13 +110,15 @@ async function oneRun(browser: Browser, url: string): Promise<number[]> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await page.getByRole('tablist').getByRole('tab', { name: /商城/ }).click({ timeout: 60_000 });
-    await page.getByTestId('shopProductCell-0').first().waitFor({ timeout: 60_000 });
+    await tapShopTab(page);
+    await page.waitForFunction(firstCellShown, undefined, { timeout: 60_000, polling: 100 });
     await page.waitForTimeout(500);
     await page.evaluate(watchTasks);
+    if (tracePath) await browser.startTracing(page, { path: tracePath, categories: traceCategories });
     await scrollToEnd(page);
     // Tasks that the last wheel step started are reported once they end.
     await page.waitForTimeout(300);
+    if (tracePath) await browser.stopTracing();
     return await page.evaluate<number[]>('window.__benchTasks');
   } finally {
     await context.close();
@@ -95,6 +135,12 @@ export async function benchShopGrid(browser: Browser, url: string): Promise<void
       const tasks = await oneRun(browser, url);
       longest.push(tasks.length ? Math.max(...tasks) : 0);
       counts.push(tasks.length);
+    }
+    // One more run under the tracer, not counted: tracing slows the page.
+    const tracePath = process.env.BENCH_TRACE;
+    if (tracePath) {
+      await oneRun(browser, url, tracePath);
+      console.log(`shop_grid_scroll_trace path=${tracePath}`);
     }
   } finally {
     await clearFaults(url);

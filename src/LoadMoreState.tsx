@@ -16,6 +16,7 @@ import { isIOS } from './platform/platform';
 import type { LoadMoreDataProvider } from './service/loadMoreDataProvider';
 import { useAfterFirstFrame } from './widgetUtils/afterFirstFrame';
 import { afterFrameDrawn } from './widgetUtils/frameDrawn';
+import { sharedStyle } from './widgetUtils/sharedStyles';
 import { RefreshComponent } from './widgetUtils/imageUtils';
 
 /** A grid of a fixed number of columns. */
@@ -116,15 +117,17 @@ function GridCell({
   const count = grid.crossAxisCount;
   const column = index % count;
   const gap = grid.crossAxisSpacing ?? 0;
+  const rowGap = index >= count ? (grid.mainAxisSpacing ?? 0) : 0;
+  const ratio = grid.childAspectRatio ?? 1;
   // Each cell gives up its share of the gaps, so all cells are equally wide.
-  const padding = {
+  const padding = sharedStyle(`gridCell:${count}:${column}:${gap}:${rowGap}`, () => ({
     paddingLeft: (column * gap) / count,
     paddingRight: ((count - 1 - column) * gap) / count,
-    paddingTop: index >= count ? (grid.mainAxisSpacing ?? 0) : 0,
-  };
+    paddingTop: rowGap,
+  }));
   return (
     <View style={padding} testID="loadMoreGridCell">
-      <View style={{ aspectRatio: grid.childAspectRatio ?? 1 }}>{children}</View>
+      <View style={sharedStyle(`ratio:${ratio}`, () => ({ aspectRatio: ratio }))}>{children}</View>
     </View>
   );
 }

@@ -22,11 +22,11 @@ import { lazyScreen, preloadSoon } from './navigation/lazyScreen';
 import { HomeScreen } from './screen/homeScreen';
 import { ToastUtils } from './widgetUtils/toastUtils';
 
-// Home is the start page; the other tab pages load when first opened (see src/main.tsx).
-const ExploreScreen = lazyScreen(() => import('./screen/exploreScreen').then((m) => m.ExploreScreen));
-const RecordScreen = lazyScreen(() => import('./screen/recordScreen').then((m) => m.RecordScreen));
-const ShopScreen = lazyScreen(() => import('./screen/shopScreen').then((m) => m.ShopScreen));
-const MyScreen = lazyScreen(() => import('./screen/myScreen').then((m) => m.MyScreen));
+// Home is the start page; the other tab pages load when first opened (see src/navigation/lazyParts.ts).
+const ExploreScreen = lazyScreen(() => import('./navigation/lazyParts').then((m) => m.ExploreScreen));
+const RecordScreen = lazyScreen(() => import('./navigation/lazyParts').then((m) => m.RecordScreen));
+const ShopScreen = lazyScreen(() => import('./navigation/lazyParts').then((m) => m.ShopScreen));
+const MyScreen = lazyScreen(() => import('./navigation/lazyParts').then((m) => m.MyScreen));
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -65,44 +65,44 @@ export function createAppRegistry(
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens off the start path: each loads when first opened (on the web, a chunk of its own).
-// A new route adds one line here and uses the name as its `component` below; never a static
-// import of a screen module in this file.
+// Screens off the start path: each loads when first opened, from the one chunk of everything
+// after the start (src/navigation/lazyParts.ts). A new route adds its module there and one line
+// here, and uses the name as its `component` below; never a static import of a screen module.
 const AccountInfoEditingScreen = lazyScreen(() =>
-  import('./screen/accountInfoEditingScreen').then((m) => m.AccountInfoEditingScreen),
+  import('./navigation/lazyParts').then((m) => m.AccountInfoEditingScreen),
 );
 const IntroScreen = lazyScreen(() => import('./screen/introScreen').then((m) => m.IntroScreen));
-const LoginStack = lazyScreen(() => import('./navigation/loginStack').then((m) => m.LoginStack));
+const LoginStack = lazyScreen(() => import('./navigation/lazyParts').then((m) => m.LoginStack));
 const RegisterProductScreen = lazyScreen(() =>
-  import('./screen/registerProductScreen').then((m) => m.RegisterProductScreen),
+  import('./navigation/lazyParts').then((m) => m.RegisterProductScreen),
 );
 const RelationshipBookScreen = lazyScreen(() =>
-  import('./screen/relationshipBookScreen').then((m) => m.RelationshipBookScreen),
+  import('./navigation/lazyParts').then((m) => m.RelationshipBookScreen),
 );
 const RelationshipEditScreen = lazyScreen(() =>
-  import('./screen/relationshipEditScreen').then((m) => m.RelationshipEditScreen),
+  import('./navigation/lazyParts').then((m) => m.RelationshipEditScreen),
 );
 const RelationTypeListScreen = lazyScreen(() =>
-  import('./screen/relationTypeListScreen').then((m) => m.RelationTypeListScreen),
+  import('./navigation/lazyParts').then((m) => m.RelationTypeListScreen),
 );
 const UpdatePasswordScreen = lazyScreen(() =>
-  import('./screen/updatePasswordScreen').then((m) => m.UpdatePasswordScreen),
+  import('./navigation/lazyParts').then((m) => m.UpdatePasswordScreen),
 );
-const CartScreen = lazyScreen(() => import('./screen/cartScreen').then((m) => m.CartScreen));
+const CartScreen = lazyScreen(() => import('./navigation/lazyParts').then((m) => m.CartScreen));
 const ProductDetailScreen = lazyScreen(() =>
-  import('./screen/productDetailScreen').then((m) => m.ProductDetailScreen),
+  import('./navigation/lazyParts').then((m) => m.ProductDetailScreen),
 );
 const GeneReportItemListScreen = lazyScreen(() =>
-  import('./screen/geneReportItemListScreen').then((m) => m.GeneReportItemListScreen),
+  import('./navigation/lazyParts').then((m) => m.GeneReportItemListScreen),
 );
 const KitCodeScannerScreen = lazyScreen(() =>
   import('./screen/kitScanning').then((m) => m.KitCodeScannerScreen),
 );
 const RecordDetailScreen = lazyScreen(() =>
-  import('./screen/recordDetailScreen').then((m) => m.RecordDetailScreen),
+  import('./navigation/lazyParts').then((m) => m.RecordDetailScreen),
 );
-const SearchScreen = lazyScreen(() => import('./screen/searchScreen').then((m) => m.SearchScreen));
-const WebPageScreen = lazyScreen(() => import('./screen/basicWebViewScreen').then((m) => m.WebPageScreen));
+const SearchScreen = lazyScreen(() => import('./navigation/lazyParts').then((m) => m.SearchScreen));
+const WebPageScreen = lazyScreen(() => import('./navigation/lazyParts').then((m) => m.WebPageScreen));
 
 // Test and preview builds open the parts gallery at /gallery on the web export; a page pushed
 // with values keeps the address of the page below.

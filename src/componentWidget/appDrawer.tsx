@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 import type { DrawerParamList } from '../navigation/types';
 import { lazyScreen } from '../navigation/lazyScreen';
 
-// Its images, share and dialog parts stay off the start path until the drawer first shows.
-const AppDrawer = lazyScreen(() => import('./appDrawerContent').then((m) => m.AppDrawer));
+// Its images, share and dialog parts stay off the start path, in the chunk of the later parts.
+const AppDrawer = lazyScreen(() => import('../navigation/lazyParts').then((m) => m.AppDrawer));
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

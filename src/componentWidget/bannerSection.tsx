@@ -4,16 +4,13 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppTheme } from '../AppTheme';
 import { failureName } from '../lib/failureName';
 import type { BannerModel } from '../model/bannerModel';
-import { lazyScreen } from '../navigation/lazyScreen';
 import { openWebPageIfAllowed } from '../navigation/openPages';
 import { addForegroundListener } from '../platform/appLifecycle';
 import { loadBannerList } from '../service/bannerDataProvider';
 import { bannerTurn } from './carouselTurn';
+import { BannerImage } from './bannerImage';
 import { LazyLoopCarousel as LoopCarousel } from './lazyLoopCarousel';
 import { LoadingIndicator } from './loadingIndicator';
-
-// The image cache and its image view load with the first banner, off the start path.
-const BannerImage = lazyScreen(() => import('./bannerImage').then((m) => m.BannerImage));
 
 const dotsHeight = 20;
 const bannerAspectRatio = 2.4;

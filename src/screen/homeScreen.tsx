@@ -21,10 +21,8 @@ import { useAfterFirstFrame } from '../widgetUtils/afterFirstFrame';
 import { imageAssets } from '../widgetUtils/imageAssets';
 
 // Both mount after the page's first frame; their modules load with them, off the start path.
-const BannerSection = lazyScreen(() =>
-  import('../componentWidget/bannerSection').then((m) => m.BannerSection),
-);
-const HomeWebPage = lazyScreen(() => import('./homeWebPage').then((m) => m.HomeWebPage));
+const BannerSection = lazyScreen(() => import('../navigation/lazyParts').then((m) => m.BannerSection));
+const HomeWebPage = lazyScreen(() => import('../navigation/lazyParts').then((m) => m.HomeWebPage));
 
 /** Delay between the home tab's start and the intro check. */
 export const introDelayMs = 1000;

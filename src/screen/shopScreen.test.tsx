@@ -96,15 +96,42 @@ describe('the Shop tab', () => {
     expect(products).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves no spinner after a failed load, and a pull loads again', async () => {
-    products
-      .mockRejectedValueOnce(new Error('503'))
-      .mockResolvedValueOnce([sampleProduct(1, { title: '甲' })]);
+  it.each<[string, () => void, string[], boolean]>([
+    ['a failed load', () => products.mockRejectedValueOnce(new Error('503')), [], true],
+    ['an empty answer', () => products.mockResolvedValueOnce([]), [], false],
+    [
+      'a loaded list',
+      () => products.mockResolvedValueOnce([sampleProduct(1, { title: '甲' })]),
+      ['甲'],
+      false,
+    ],
+  ])('after %s shows the failure only when the load failed', async (_name, answer, shown, failure) => {
+    answer();
     await openShop();
     expect(screen.queryByTestId('loadMoreLoadingCover')).toBeNull();
+    expect(titles()).toEqual(shown);
+    const notice = screen.queryByTestId('shopLoadFailed');
+    if (failure) expect(notice).toHaveTextContent(/网路连线失败，请稍后再试/);
+    else expect(notice).toBeNull();
+    expect(screen.queryByTestId('loadMoreEmptyBox') !== null).toBe(!failure && shown.length === 0);
+  });
+
+  it('loads again at a tap on the failure, and a failed pull keeps the grid shown', async () => {
+    products
+      .mockRejectedValueOnce(new Error('503'))
+      .mockResolvedValueOnce([sampleProduct(1, { title: '甲' })])
+      .mockRejectedValueOnce(new Error('503'));
+    await openShop();
+    await act(async () => fireEvent.press(screen.getByTestId('shopLoadFailed')));
+    await flush();
+    expect(titles()).toEqual(['甲']);
+    expect(screen.queryByTestId('shopLoadFailed')).toBeNull();
+
     await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
     await flush();
     expect(titles()).toEqual(['甲']);
+    expect(screen.queryByTestId('shopLoadFailed')).toBeNull();
+    expect(products).toHaveBeenCalledTimes(3);
   });
 
   it.each<[string, string | null, () => string | undefined]>([

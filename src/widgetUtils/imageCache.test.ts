@@ -140,6 +140,32 @@ describe('the image cache against the stand-in backend', () => {
   });
 });
 
+describe('the pictures the cache holds for this session', () => {
+  it.each<[string, (cache: ImageCache, url: string) => Promise<void>, boolean]>([
+    ['after a fetch', async () => undefined, true],
+    ['once the copy has expired', async () => void (clock += settings.maxAgeMs), false],
+    ['after a clear (a log-out)', (cache) => cache.clear(), false],
+    [
+      'after a failed fetch',
+      async (cache, url) => {
+        clock += settings.maxAgeMs;
+        await backend.post('/__test/fault', { path: '/upload/avatar-a.png', status: 500, times: 1 });
+        await cache.resolve(url);
+      },
+      false,
+    ],
+  ])('hands over the resolved URI at once %s: %p', async (_label, then, held) => {
+    const cache = cacheWith();
+    const url = `${backend.baseUrl}/upload/avatar-a.png`;
+    const before = cache.peek(url);
+    const uri = await cache.resolve(url);
+    await then(cache, url);
+
+    expect(before).toBeNull();
+    expect(cache.peek(url)).toBe(held ? uri : null);
+  });
+});
+
 describe('what the image cache fetches and how it names it', () => {
   it.each([
     ['no address', undefined],

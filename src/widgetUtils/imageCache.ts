@@ -4,6 +4,7 @@
 import { failureName } from '../lib/failureName';
 import { getImageCacheFiles, type ImageCacheFiles } from '../platform/imageCacheFiles';
 import { getImageCacheIndex, type ImageCacheEntry, type ImageCacheIndex } from '../platform/imageCacheIndex';
+import { isFetchableImageUrl } from './imageAddress';
 
 export interface ImageCacheSettings {
   /** Bytes the cached images may take together before the least recently used go. */
@@ -22,16 +23,13 @@ export const defaultImageCacheSettings: ImageCacheSettings = {
 /** What a view needs of the cache: a URI to show for an address, or null when there is none. */
 export interface ImageSourceResolver {
   resolve(url: string | null | undefined): Promise<string | null>;
+  /** The URI a fresh `resolve` gave this session, at once; null when there is none to hand. */
+  peek?(url: string): string | null;
   /** Forgets every cached image (the signed-in user's pictures among them); true once all are gone. */
   clear?(): Promise<boolean>;
 }
 
-// Scheme, then a host without blanks; nothing else is ever fetched.
-const FETCHABLE = /^https?:\/\/[^\s/?#@]+(?:[/?#][^\s]*)?$/i;
-
-export function isFetchableImageUrl(url: string): boolean {
-  return FETCHABLE.test(url);
-}
+export { isFetchableImageUrl };
 
 export interface ImageCacheParts {
   index?: () => Promise<ImageCacheIndex>;
@@ -45,6 +43,16 @@ export function clearCachedImages(): Promise<boolean> {
   return ImageCache.sharedInstance().clear?.() ?? Promise.resolve(true);
 }
 
+interface HeldImage {
+  uri: string;
+  hash: string;
+  expiresAt: number;
+  touchedAt: number;
+}
+
+/** How often a held picture's use is written to the index: a scrolled list uses each one often. */
+const TOUCH_INTERVAL_MS = 60 * 1000;
+
 export class ImageCache implements ImageSourceResolver {
   private static shared: ImageSourceResolver | null = null;
 
@@ -54,6 +62,11 @@ export class ImageCache implements ImageSourceResolver {
   private readonly now: () => number;
   // One lookup per address at a time, so a grid of the same picture fetches it once.
   private readonly running = new Map<string, Promise<string | null>>();
+  // What this session resolved, so a list cell drawn again shows its picture in its first render
+  // instead of a render for the lookup's answer.
+  private readonly held = new Map<string, HeldImage>();
+  // Moves on at every clear, so a lookup that a clear overtook holds nothing back.
+  private generation = 0;
 
   constructor(parts: ImageCacheParts = {}) {
     this.index = parts.index ?? getImageCacheIndex;
@@ -84,8 +97,27 @@ export class ImageCache implements ImageSourceResolver {
     return lookup;
   }
 
+  peek(url: string): string | null {
+    const held = this.held.get(url);
+    if (!held) return null;
+    const now = this.now();
+    if (now >= held.expiresAt) {
+      this.held.delete(url);
+      return null;
+    }
+    if (now - held.touchedAt >= TOUCH_INTERVAL_MS) {
+      held.touchedAt = now;
+      this.index()
+        .then((index) => index.touch(held.hash, now))
+        .catch(() => undefined);
+    }
+    return held.uri;
+  }
+
   /** Removes every image the device holds, file and index entry; false when that failed. Never rejects. */
   async clear(): Promise<boolean> {
+    this.held.clear();
+    this.generation += 1;
     try {
       const index = await this.index();
       const files = this.files();
@@ -101,6 +133,7 @@ export class ImageCache implements ImageSourceResolver {
   }
 
   private async lookUp(url: string): Promise<string | null> {
+    const generation = this.generation;
     let index: ImageCacheIndex;
     let hash: string;
     try {
@@ -112,7 +145,10 @@ export class ImageCache implements ImageSourceResolver {
       return url;
     }
     try {
-      return await this.fromDeviceOrNetwork(index, hash, url);
+      const found = await this.fromDeviceOrNetwork(index, hash, url);
+      if (found === null || found.stale || generation !== this.generation) this.held.delete(url);
+      else this.held.set(url, found.held);
+      return found?.uri ?? null;
     } catch (error) {
       console.warn(`!!!! image cache lookup failed: ${failureName(error)}`);
       return null;
@@ -123,7 +159,7 @@ export class ImageCache implements ImageSourceResolver {
     index: ImageCacheIndex,
     hash: string,
     url: string,
-  ): Promise<string | null> {
+  ): Promise<{ uri: string; held: HeldImage; stale: boolean } | null> {
     const files = this.files();
     const now = this.now();
     const entry = await index.get(hash);
@@ -132,7 +168,11 @@ export class ImageCache implements ImageSourceResolver {
       const held = await files.uriOf(entry.fileName);
       if (held && now < entry.expiresAt) {
         await index.touch(hash, now);
-        return held;
+        return {
+          uri: held,
+          held: { uri: held, hash, expiresAt: entry.expiresAt, touchedAt: now },
+          stale: false,
+        };
       }
       if (held) stale = held;
       else await index.remove(hash);
@@ -144,8 +184,9 @@ export class ImageCache implements ImageSourceResolver {
     } catch (error) {
       console.warn(`!!!! image fetch failed: ${failureName(error)}`);
       // An expired copy still beats the error picture while offline; it stays expired, so the next view asks again.
-      if (stale) await index.touch(hash, now).catch(() => undefined);
-      return stale;
+      if (!stale) return null;
+      await index.touch(hash, now).catch(() => undefined);
+      return { uri: stale, held: { uri: stale, hash, expiresAt: now, touchedAt: now }, stale: true };
     }
     const fetchedAt = this.now();
     const fresh: ImageCacheEntry = {
@@ -159,7 +200,13 @@ export class ImageCache implements ImageSourceResolver {
     };
     await index.put(fresh);
     await this.evict(index, files, hash);
-    return files.uriOf(hash);
+    const uri = await files.uriOf(hash);
+    if (!uri) return null;
+    return { uri, held: { uri, hash, expiresAt: fresh.expiresAt, touchedAt: fetchedAt }, stale: false };
+  }
+
+  private forgetFile(hash: string): void {
+    for (const [url, held] of this.held) if (held.hash === hash) this.held.delete(url);
   }
 
   private async evict(index: ImageCacheIndex, files: ImageCacheFiles, keep: string): Promise<void> {
@@ -170,6 +217,7 @@ export class ImageCache implements ImageSourceResolver {
       // The image just fetched stays even when it alone exceeds the cap: the view is about to show it.
       if (entry.urlHash === keep) continue;
       try {
+        this.forgetFile(entry.urlHash);
         await files.remove(entry.fileName);
       } catch (error) {
         console.warn(`!!!! image cache eviction failed: ${failureName(error)}`);

@@ -63,6 +63,23 @@ describe('ImageUtils.networkImageComponent', () => {
     expect(screen.getByTestId('networkImage').props.source).toEqual([{ uri: 'file:///cache/good' }]);
   });
 
+  it('shows a picture the cache already holds in the first render, without a lookup', async () => {
+    // A first picture loads the cache's module, as the first picture of a session does.
+    render(ImageUtils.networkImageComponent(0, 1, 0, false, BROKEN)).unmount();
+    await flush();
+    resolve.mockClear();
+    ImageCache.setSharedInstanceForTests({
+      resolve,
+      peek: (url) => (url === GOOD ? 'file:///cache/good' : null),
+    });
+    render(ImageUtils.networkImageComponent(0, 1, 0, false, GOOD));
+    const first = shown();
+    await flush();
+
+    expect(first).toEqual(['networkImage']);
+    expect(resolve).not.toHaveBeenCalled();
+  });
+
   it('shows the error view when the held bytes are not a picture', async () => {
     render(ImageUtils.networkImageComponent(0, 1, 0, false, GOOD, placeholder, errorView));
     await flush();

@@ -3,10 +3,29 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { imageAssets } from './imageAssets';
-import { ImageCache, isFetchableImageUrl } from './imageCache';
+import { isFetchableImageUrl } from './imageAddress';
+import type * as imageCacheModule from './imageCache';
 import { PullToRefresh, type RefreshAction } from './pullToRefresh';
+import { sharedStyle } from './sharedStyles';
 
 const PLACEHOLDER_ASSET = 'placeholder_L.png';
+
+// The cache, its index and its hashing load with the first network picture, in a chunk of their
+// own, which the log-out's clean-up loads as well: a module both loaded would go to the start.
+let cacheModule: typeof imageCacheModule | null = null;
+let cacheLoading: Promise<typeof imageCacheModule> | null = null;
+
+function loadImageCache(): Promise<typeof imageCacheModule> {
+  cacheLoading ??= import('./imageCache').then(
+    (loaded) => (cacheModule = loaded),
+    (error: unknown) => {
+      // A failed chunk is asked for again by the next picture.
+      cacheLoading = null;
+      throw error;
+    },
+  );
+  return cacheLoading;
+}
 
 let placeHolder: React.JSX.Element | null = null;
 
@@ -43,9 +62,17 @@ function Frame({
   testID,
 }: FrameProps): React.JSX.Element {
   return (
-    <View style={[{ margin }, shadow ? ImageUtils.shadowSetting() : null]} testID={testID}>
-      <View style={[styles.clip, { borderRadius: cornerRadius }]}>
-        <View style={{ aspectRatio }}>{children}</View>
+    <View
+      style={[
+        sharedStyle(`margin:${margin}`, () => ({ margin })),
+        shadow ? ImageUtils.shadowSetting() : null,
+      ]}
+      testID={testID}
+    >
+      <View
+        style={[styles.clip, sharedStyle(`radius:${cornerRadius}`, () => ({ borderRadius: cornerRadius }))]}
+      >
+        <View style={sharedStyle(`ratio:${aspectRatio}`, () => ({ aspectRatio }))}>{children}</View>
       </View>
     </View>
   );
@@ -58,7 +85,12 @@ type Phase =
   | { kind: 'failed' };
 
 function initialPhase(url: string): Phase {
-  return isFetchableImageUrl(url) ? { kind: 'resolving' } : { kind: 'failed' };
+  if (!isFetchableImageUrl(url)) return { kind: 'failed' };
+  // A picture this session has already resolved is drawn in the first render, without a lookup
+  // and without the placeholder under it: its bytes are at hand, so it shows in that frame, and a
+  // list cell drawn again for it costs one image view and one render, not two of each.
+  const held = cacheModule?.ImageCache.sharedInstance().peek?.(url) ?? null;
+  return held ? { kind: 'shown', uri: held } : { kind: 'resolving' };
 }
 
 interface NetworkImageProps {
@@ -76,11 +108,12 @@ function CachedNetworkImage({ url, placeholderView, errorView }: NetworkImagePro
     setPhase(initialPhase(url));
   }
 
+  const resolving = phase.kind === 'resolving';
   useEffect(() => {
-    if (!isFetchableImageUrl(url)) return;
+    if (!resolving) return;
     let live = true;
-    ImageCache.sharedInstance()
-      .resolve(url)
+    loadImageCache()
+      .then((loaded) => loaded.ImageCache.sharedInstance().resolve(url))
       .then(
         (uri) => live && setPhase(uri ? { kind: 'loading', uri } : { kind: 'failed' }),
         () => live && setPhase({ kind: 'failed' }),
@@ -88,7 +121,7 @@ function CachedNetworkImage({ url, placeholderView, errorView }: NetworkImagePro
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, resolving]);
 
   if (phase.kind === 'failed') {
     return <View style={StyleSheet.absoluteFill}>{errorView ?? placeHolderImg()}</View>;
