@@ -144,7 +144,7 @@ describe('the pictures the cache holds for this session', () => {
   it.each<[string, (cache: ImageCache, url: string) => Promise<void>, boolean]>([
     ['after a fetch', async () => undefined, true],
     ['once the copy has expired', async () => void (clock += settings.maxAgeMs), false],
-    ['after a clear (a log-out)', (cache) => cache.clear(), false],
+    ['after a clear (a log-out)', async (cache) => void (await cache.clear()), false],
     [
       'after a failed fetch',
       async (cache, url) => {
