@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { ACCOUNT_A, ACCOUNT_B } from '../fakeBackend/seed';
 import {
+  armFault,
   bottomTab,
   expectScreen,
   expectSelected,
@@ -70,10 +71,7 @@ test('orders follow the account: A’s two, then B’s none, then A’s two agai
 });
 
 test('a failed order list says so, and a tap on it loads the orders', async ({ page, request }) => {
-  const armed = await request.post('/__test/fault', {
-    data: { path: '/api/order/GetMyOrderSatusList', status: 503, times: 1 },
-  });
-  expect(armed.ok()).toBe(true);
+  await armFault(request, { path: '/api/order/GetMyOrderSatusList', status: 503, times: 1 });
   await openApp(page);
   await logIn(page, ACCOUNT_A);
   await bottomTab(page, '个人').click();

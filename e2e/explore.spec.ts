@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  armFault,
   bottomTab,
   expectScreen,
   expectSelected,
@@ -98,10 +99,7 @@ test('the search: no hits shows the empty view, a failed search the failure, who
   await expect(page.getByTestId(/^searchResult-\d+$/)).toHaveCount(0);
   await screenshot(page, 'search-no-hits');
 
-  const armed = await request.post('/__test/fault', {
-    data: { path: '/api/post/GetSearchPostList', status: 500, times: 1 },
-  });
-  expect(armed.ok()).toBe(true);
+  await armFault(request, { path: '/api/post/GetSearchPostList', status: 500, times: 1 });
   await typeInto(field, '基因');
   await expect(page.getByText('网路连线失败，请稍后再试')).toBeVisible();
   await expect(page.getByText('没有找到相关的文章')).toHaveCount(0);

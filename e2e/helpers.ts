@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import type { FaultSpec } from '../fakeBackend/faults';
 import { ACCOUNT_A } from '../fakeBackend/seed';
 
 export const bottomTabTitles = ['首页', '探索', '记录', '商城', '个人'] as const;
@@ -59,6 +60,12 @@ export async function expectScreen(page: Page, testId: string, shown = true): Pr
 /** Every test starts from the seed: no sessions, no faults, an empty request log. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   const answer = await request.post('/__test/reset');
+  expect(answer.ok()).toBe(true);
+}
+
+/** Arms a fault on the stand-in; it holds until it has struck `times` times (or the next reset). */
+export async function armFault(request: APIRequestContext, fault: FaultSpec): Promise<void> {
+  const answer = await request.post('/__test/fault', { data: fault });
   expect(answer.ok()).toBe(true);
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
+  armFault,
   bottomTab,
   expectScreen,
   innerTab,
@@ -56,9 +57,7 @@ test('daily records: page weeks and months, add, edit and delete, switch member'
   await openApp(page);
   await logInFromTab(page, '记录', { seeSuccessToast: true });
   // The first load of July fails, so that neither month of the split week is known.
-  await request.post('/__test/fault', {
-    data: { path: '/api/record/GetDayRecordListByMonth', status: 503, times: 1 },
-  });
+  await armFault(request, { path: '/api/record/GetDayRecordListByMonth', status: 503, times: 1 });
   await request.delete('/__test/requests');
   await openDailyRecords(page);
   await expect(page.getByTestId('recordCalendar-format')).toHaveText('月历');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { ACCOUNT_A } from '../fakeBackend/seed';
 import {
+  armFault,
   bottomTab,
   expectScreen,
   innerTab,
@@ -50,10 +51,7 @@ test('a guest sees the seeded products in the Shop grid', async ({ page, request
 });
 
 test('a failed product list says so, and a tap on it loads the grid', async ({ page, request }) => {
-  const armed = await request.post('/__test/fault', {
-    data: { path: '/api/product/GetProductList', status: 503, times: 1 },
-  });
-  expect(armed.ok()).toBe(true);
+  await armFault(request, { path: '/api/product/GetProductList', status: 503, times: 1 });
   await openApp(page);
   await bottomTab(page, '商城').click();
   await expectScreen(page, 'shopScreen');

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { ACCOUNT_A } from '../fakeBackend/seed';
 import {
+  armFault,
   bottomTab,
   expectScreen,
   expectSelected,
@@ -142,8 +143,7 @@ test('a failing make-order asks for no payment and leaves the cart as it was', a
   await buyNow(page, 0);
   await ticks(page).nth(0).click();
   await fillDelivery(page);
-  const armed = await request.post('/__test/fault', { data: { path: '/api/order/makeorder', status: 503 } });
-  expect(armed.ok()).toBe(true);
+  await armFault(request, { path: '/api/order/makeorder', status: 503 });
 
   await checkout(page);
   await expect(page.getByText('订单未能建立，请稍后再试')).toBeVisible();
@@ -165,15 +165,12 @@ test('a payment made whose confirmation the backend refuses counts as bought: ne
   await buyNow(page, 2);
   await ticks(page).nth(1).click();
   await fillDelivery(page);
-  const armed = await request.post('/__test/fault', {
-    data: {
-      path: '/api/order/UpdateOrder',
-      status: 200,
-      body: { success: false, msg: '付款状态不符' },
-      times: 1,
-    },
+  await armFault(request, {
+    path: '/api/order/UpdateOrder',
+    status: 200,
+    body: { success: false, msg: '付款状态不符' },
+    times: 1,
   });
-  expect(armed.ok()).toBe(true);
 
   await checkout(page);
   await expect(page.getByText('付款已完成，订单确认后会显示在购买记录中')).toBeVisible();
@@ -201,15 +198,12 @@ test('a pricing refusal shows no amounts and offers no checkout until a price co
   await logInFromTab(page, '个人');
   await buyNow(page, 0);
   await expect(page.getByTestId('cartScreen-total')).toHaveText('总计:¥ 0.0');
-  const armed = await request.post('/__test/fault', {
-    data: {
-      path: '/api/order/calculation',
-      status: 400,
-      body: { success: false, msg: '请求格式错误' },
-      times: 1,
-    },
+  await armFault(request, {
+    path: '/api/order/calculation',
+    status: 400,
+    body: { success: false, msg: '请求格式错误' },
+    times: 1,
   });
-  expect(armed.ok()).toBe(true);
 
   await ticks(page).nth(0).click();
   await expect(page.getByTestId('cartScreen-total')).toHaveText('总计:—');
@@ -227,10 +221,7 @@ test('a pricing refusal shows no amounts and offers no checkout until a price co
 test('two quick adds of one product while the cart is being priced both count', async ({ page, request }) => {
   await openApp(page);
   // The first add's pricing is slow: the two adds after it wait behind it.
-  const armed = await request.post('/__test/fault', {
-    data: { path: '/api/order/calculation', delayMs: 4000, times: 1 },
-  });
-  expect(armed.ok()).toBe(true);
+  await armFault(request, { path: '/api/order/calculation', delayMs: 4000, times: 1 });
   await openProduct(page, 0);
   for (const count of [1, 3, 2]) {
     await page.getByTestId('productDetail-addToCart').click();
