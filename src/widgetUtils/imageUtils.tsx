@@ -5,6 +5,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { imageAssets } from './imageAssets';
 import { isFetchableImageUrl } from './imageAddress';
 import type * as imageCacheModule from './imageCache';
+import { NetworkPicture } from './networkPicture';
 import { PullToRefresh, type RefreshAction } from './pullToRefresh';
 import { sharedStyle } from './sharedStyles';
 
@@ -132,18 +133,10 @@ function CachedNetworkImage({ url, placeholderView, errorView }: NetworkImagePro
         <View style={StyleSheet.absoluteFill}>{placeholderView ?? placeHolderImg()}</View>
       ) : null}
       {phase.kind !== 'resolving' ? (
-        <Image
-          accessibilityLabel=""
-          source={{ uri: phase.uri }}
-          recyclingKey={phase.uri}
-          // The bytes are on the device already; a second disk copy would only take space.
-          cachePolicy="memory"
-          contentFit="cover"
-          contentPosition="center"
-          style={StyleSheet.absoluteFill}
+        <NetworkPicture
+          uri={phase.uri}
           onLoad={() => setPhase((now) => (now.kind === 'loading' ? { kind: 'shown', uri: now.uri } : now))}
           onError={() => setPhase({ kind: 'failed' })}
-          testID="networkImage"
         />
       ) : null}
     </>
