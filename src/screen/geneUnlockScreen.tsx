@@ -1,15 +1,14 @@
-import React, { useMemo, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../AppTheme';
-import { LoadFailedView } from '../componentWidget/loadStatusViews';
 import { LoadMoreState, type GridDelegate } from '../LoadMoreState';
 import type { GeneReportModel } from '../model/geneReportModel';
 import { GeneReportDataProvider } from '../service/geneReportDataProvider';
-import { WatchedDataProvider } from '../service/watchedDataProvider';
 import { ImageUtils } from '../widgetUtils/imageUtils';
 import { useAccountSubject, useKitListVersion } from './accountSubject';
 import { openReportItem } from './geneReportItemListScreen';
+import { useWatchedList } from './useWatchedList';
 
 const gridDelegate: GridDelegate = { crossAxisCount: 3, childAspectRatio: 0.8 };
 
@@ -30,19 +29,12 @@ export function GeneUnlockScreen(): React.JSX.Element {
 }
 
 function TileGrid(): React.JSX.Element {
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
   // A new kit may open tiles: the grid loads again.
   const kits = useKitListVersion();
-  const [provider] = useState(
-    () => new WatchedDataProvider(GeneReportDataProvider.sharedInstance(), setFailed),
-  );
-  const emptyDataView = useMemo(
-    () =>
-      failed
-        ? () => <LoadFailedView onRetry={() => setAttempt((n) => n + 1)} testID="geneUnlock-failed" />
-        : () => <View style={styles.emptyBox} />,
-    [failed],
+  const { provider, emptyDataView, retries } = useWatchedList(
+    GeneReportDataProvider.sharedInstance(),
+    'geneUnlock-failed',
+    emptyTiles,
   );
   return (
     <LoadMoreState<GeneReportModel>
@@ -51,10 +43,14 @@ function TileGrid(): React.JSX.Element {
       gridDelegate={gridDelegate}
       customizeListItemCell={(tile, index) => <Tile tile={tile} testID={`geneUnlock-tile-${index}`} />}
       emptyDataView={emptyDataView}
-      dependencies={[kits, attempt]}
+      dependencies={[kits, retries]}
       testID="geneUnlock-grid"
     />
   );
+}
+
+function emptyTiles(): React.JSX.Element {
+  return <View style={styles.emptyBox} />;
 }
 
 function Tile({ tile, testID }: { tile: GeneReportModel; testID: string }): React.JSX.Element {

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useMemo, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import emptyBasket from '../../assets/images/empty_basket.png';
 import { Palette } from '../AppTheme';
-import { LoadFailedView } from '../componentWidget/loadStatusViews';
 import { texts } from '../generated/i18nSetup';
 import { LoadMoreState } from '../LoadMoreState';
 import { formatDay } from '../model/dateText';
@@ -15,10 +14,10 @@ import {
   type ProductInfo,
 } from '../model/orderListModel';
 import { OrderDataProvider } from '../service/orderDataProvider';
-import { WatchedDataProvider } from '../service/watchedDataProvider';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ImageUtils } from '../widgetUtils/imageUtils';
 import { useAccountSubject } from './accountSubject';
+import { useWatchedList } from './useWatchedList';
 
 const MAX_SLOTS = 5;
 const SLOT_SIZE = 64;
@@ -35,24 +34,19 @@ export function OrderListScreen(): React.JSX.Element {
 }
 
 function OrderList(): React.JSX.Element {
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [provider] = useState(() => new WatchedDataProvider(OrderDataProvider.sharedInstance(), setFailed));
   // A failure is told as one, with a retry: it is not a list without orders.
-  const emptyView = useMemo(
-    () =>
-      failed
-        ? () => <LoadFailedView onRetry={() => setAttempt((n) => n + 1)} testID="orderList-failed" />
-        : emptyDataView,
-    [failed],
-  );
+  const {
+    provider,
+    emptyDataView: emptyView,
+    retries,
+  } = useWatchedList(OrderDataProvider.sharedInstance(), 'orderList-failed', emptyDataView);
   return (
     <LoadMoreState<OrderListModel>
       isNeedLoadMore={false}
       dataProvider={provider}
       customizeListItemCell={(order, index) => <OrderHistoryCell order={order} index={index} />}
       emptyDataView={emptyView}
-      dependencies={[attempt]}
+      dependencies={[retries]}
       testID="orderList"
     />
   );

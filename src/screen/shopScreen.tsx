@@ -1,19 +1,18 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { ShopProductCell } from '../cell/shopProductCell';
 import { useOpenDrawer } from '../componentWidget/appDrawer';
-import { LoadFailedView } from '../componentWidget/loadStatusViews';
 import { ShareComponent } from '../componentWidget/shareComponent';
 import { useTransparentAppBarHeight } from '../componentWidget/transparentAppBar';
 import { useI18n } from '../generated/i18nSetup';
 import { useBloc } from '../lib/bloc/hooks';
 import { LoadMoreState, type GridDelegate } from '../LoadMoreState';
 import type { ProductModel } from '../model/productModel';
-import { LoadMoreDataProvider, type PageRequest } from '../service/loadMoreDataProvider';
 import { ProductDataProvider } from '../service/productDataProvider';
+import { useWatchedList } from './useWatchedList';
 
 const iconColor = 'rgba(0, 0, 0, 0.87)';
 const grid: GridDelegate = { crossAxisCount: 2, childAspectRatio: 1 };
@@ -40,42 +39,16 @@ export function ShopScreen(): React.JSX.Element {
   );
 }
 
-// Tells the grid whether its last load failed, so an empty grid can say so instead of staying blank.
-class WatchedProducts extends LoadMoreDataProvider<ProductModel> {
-  constructor(
-    private readonly source: LoadMoreDataProvider<ProductModel>,
-    private readonly onOutcome: (failed: boolean) => void,
-  ) {
-    super();
-  }
-
-  async getDataList(request: PageRequest): Promise<ProductModel[]> {
-    try {
-      const products = await this.source.getDataList(request);
-      this.onOutcome(false);
-      return products;
-    } catch (error) {
-      this.onOutcome(true);
-      throw error;
-    }
-  }
-}
-
 /**
  * Every product at once: reaching the end loads nothing more, a pull loads the list again. A failed
  * load with nothing to show says so, and a tap on it loads again.
  */
 export function ProductListScreen(): React.JSX.Element {
   const navigation = useNavigation();
-  const [failed, setFailed] = useState(false);
-  const [retries, setRetries] = useState(0);
-  const [provider] = useState(() => new WatchedProducts(ProductDataProvider.sharedInstance(), setFailed));
-  const emptyDataView = useMemo(
-    () =>
-      failed
-        ? () => <LoadFailedView onRetry={() => setRetries((n) => n + 1)} testID="shopLoadFailed" />
-        : undefined,
-    [failed],
+  const { provider, emptyDataView, retries } = useWatchedList(
+    ProductDataProvider.sharedInstance(),
+    'shopLoadFailed',
+    undefined,
   );
   const dependencies = useMemo(() => [retries], [retries]);
   const open = (product: ProductModel) =>
