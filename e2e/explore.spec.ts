@@ -11,6 +11,7 @@ import {
   receivedRequests,
   resetBackend,
   screenshot,
+  tapInPage,
   typeInto,
 } from './helpers';
 
@@ -36,7 +37,7 @@ test('Explore shows its three article pages', async ({ page }) => {
     await screenshot(page, `explore-page-${index + 1}`);
   }
   // An article of the list opens as a page of its own, with share.
-  await embedded(page).contentFrame().locator('a[id^="news-"]').first().click();
+  await tapInPage(embedded(page).contentFrame().locator('a[id^="news-"]').first());
   await expect(page.getByTestId('basicWebView-share')).toHaveCount(1);
 });
 

@@ -167,6 +167,25 @@ export async function swipeAcross(target: Locator, direction: 'left' | 'right'):
   await cdp.detach();
 }
 
+/**
+ * Taps an element of a framed web page. Chromium runs each page frame in a process of its own, and
+ * for a moment after a frame is shown or its loading cover goes, the browser still sends input at
+ * its place to the app's document: the tap falls on the frame element and the page never sees it.
+ * So the finger rests on the element until the page itself sees the pointer, then taps.
+ */
+export async function tapInPage(target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await target.hover();
+        return target.evaluate((element) => element.ownerDocument.documentElement.matches(':hover'));
+      },
+      { message: 'the framed page should see the pointer on its element' },
+    )
+    .toBe(true);
+  await target.click();
+}
+
 /** Opens the side drawer from the tab page in front, whichever bar it has. */
 export async function openDrawer(page: Page): Promise<void> {
   await page

@@ -13,6 +13,7 @@ import {
   openApp,
   resetBackend,
   screenshot,
+  tapInPage,
   storedTokenKey,
   storedUserKey,
   swipeAcross,
@@ -199,26 +200,26 @@ test.describe('the home page', () => {
     await openApp(page);
     await expect(home(page).locator('h1')).toHaveText('首页');
 
-    await home(page).locator('#home-link-foreign').click();
+    await tapInPage(home(page).locator('#home-link-foreign'));
     await page.waitForTimeout(500);
     await expect(pageFrames(page)).toHaveCount(0);
     expect(await homePath(page)).toBe('/app/index.aspx?c=tessmor&uid=');
 
-    await home(page).locator('#home-link-article').click();
+    await tapInPage(home(page).locator('#home-link-article'));
     await expect(page.getByTestId('basicWebView-transparent')).toBeVisible();
     await expect(page.getByTestId('basicWebView-share')).toHaveCount(1);
     await screenshot(page, 'home-link-article');
     await page.getByTestId('appBar-leading').click();
     await expect(pageFrames(page)).toHaveCount(0);
 
-    await home(page).locator('#home-link-about').click();
+    await tapInPage(home(page).locator('#home-link-about'));
     await expect(page.getByTestId('basicWebView-transparent')).toBeVisible();
     await expect(page.getByTestId('basicWebView-share')).toHaveCount(0);
     await page.getByTestId('appBar-leading').click();
     await expect(pageFrames(page)).toHaveCount(0);
     expect(await homePath(page)).toBe('/app/index.aspx?c=tessmor&uid=');
 
-    await home(page).locator('#home-link-other-uid').click();
+    await tapInPage(home(page).locator('#home-link-other-uid'));
     await expect(home(page).locator('body')).toContainText('用户编号：7');
     await expect(pageFrames(page)).toHaveCount(0);
   });

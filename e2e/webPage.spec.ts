@@ -6,6 +6,7 @@ import {
   openApp,
   resetBackend,
   screenshot,
+  tapInPage,
   storedTokenKey,
   storedUserKey,
 } from './helpers';
@@ -39,7 +40,7 @@ async function openTestPage(page: Page): Promise<void> {
   await openApp(page);
   await openDrawerEntry(page, 'drawer-about');
   await expectLoaded(page, 1);
-  await topPage(page).locator('#about-link-test').click();
+  await tapInPage(topPage(page).locator('#about-link-test'));
   await expectLoaded(page, 2);
   expect(await topPath(page)).toBe('/app/webtest.aspx');
 }
@@ -80,7 +81,7 @@ test.describe('the navigation rule on the test page', () => {
     test(`${link} is refused: nothing happens`, async ({ page }) => {
       await openTestPage(page);
 
-      await topPage(page).locator(link).click();
+      await tapInPage(topPage(page).locator(link));
       await page.waitForTimeout(500);
 
       await expectLoaded(page, 2);
@@ -94,7 +95,7 @@ test.describe('the navigation rule on the test page', () => {
     await openTestPage(page);
     await topPage(page).locator('#link-self').scrollIntoViewIfNeeded();
 
-    await topPage(page).locator('#link-allowed').click();
+    await tapInPage(topPage(page).locator('#link-allowed'));
     await expectLoaded(page, 3);
     expect(await topPath(page)).toBe('/app/about.aspx');
     expect(await topBar(page)).toEqual({ titled: false, share: false });
@@ -108,7 +109,7 @@ test.describe('the navigation rule on the test page', () => {
   test('a "?id=" link opens a page with the share button', async ({ page }) => {
     await openTestPage(page);
 
-    await topPage(page).locator('#link-article').click();
+    await tapInPage(topPage(page).locator('#link-article'));
     await expectLoaded(page, 3);
     expect(await topPath(page)).toBe('/app/post.aspx?id=12');
     expect(await topBar(page)).toEqual({ titled: false, share: true });
@@ -118,11 +119,11 @@ test.describe('the navigation rule on the test page', () => {
   test('the home-page pattern with another uid, and the page itself, load in place', async ({ page }) => {
     await openTestPage(page);
 
-    await topPage(page).locator('#link-self').click();
+    await tapInPage(topPage(page).locator('#link-self'));
     await expectLoaded(page, 2);
     expect(await topPath(page)).toBe('/app/webtest.aspx');
 
-    await topPage(page).locator('#link-home-other-uid').click();
+    await tapInPage(topPage(page).locator('#link-home-other-uid'));
     await expect(topPage(page).locator('body')).toContainText('用户编号：5');
     await expectLoaded(page, 2);
     expect(await topPath(page)).toBe('/app/index.aspx?c=tessmor&uid=5');
@@ -135,12 +136,12 @@ test.describe('the navigation rule on the test page', () => {
     const inner = topPage(page).frameLocator('#inner-frame');
     await expect(inner.locator('body')).toContainText('欢迎光临，访客您好');
 
-    await inner.locator('#home-link-foreign').click();
+    await tapInPage(inner.locator('#home-link-foreign'));
     await page.waitForTimeout(500);
     await expectLoaded(page, 2);
-    await inner.locator('#home-link-other-uid').click();
+    await tapInPage(inner.locator('#home-link-other-uid'));
     await expect(inner.locator('body')).toContainText('用户编号：7');
-    await inner.locator('#home-link-about').click();
+    await tapInPage(inner.locator('#home-link-about'));
 
     await expectLoaded(page, 3);
     expect(await topPath(page)).toBe('/app/about.aspx');
@@ -152,7 +153,7 @@ test('"PopToRoot" from a page two levels deep returns to the main tab screen', a
   await openTestPage(page);
   await screenshot(page, 'web-page-test-page');
 
-  await topPage(page).locator('#pop-to-root').click();
+  await tapInPage(topPage(page).locator('#pop-to-root'));
 
   // Every page above the main tab screen is closed; the drawer they were opened from stays open.
   await expect(frames(page)).toHaveCount(0);
@@ -178,7 +179,7 @@ test('"PopToRoot" messages from any window but the screen’s own frame are igno
 test.describe('sharing an untitled page', () => {
   test('asks for the privacy answer once, then shares', async ({ page }) => {
     await openTestPage(page);
-    await topPage(page).locator('#link-article').click();
+    await tapInPage(topPage(page).locator('#link-article'));
     await expectLoaded(page, 3);
 
     await page.getByTestId('basicWebView-share').last().click();
@@ -207,7 +208,7 @@ test.describe('sharing an untitled page', () => {
 
   test('"取消" shares nothing and stores nothing', async ({ page }) => {
     await openTestPage(page);
-    await topPage(page).locator('#link-article').click();
+    await tapInPage(topPage(page).locator('#link-article'));
     await expectLoaded(page, 3);
 
     await page.getByTestId('basicWebView-share').last().click();

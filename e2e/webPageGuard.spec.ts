@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { logInFromTab, openApp, openDrawer, resetBackend, screenshot, storedTokenKey } from './helpers';
+import {
+  logInFromTab,
+  openApp,
+  openDrawer,
+  resetBackend,
+  screenshot,
+  storedTokenKey,
+  tapInPage,
+} from './helpers';
 
 // Pages on the allowed host that attack the app framing them: none of them reaches the app's
 // window, document or storage, opens a window, or gets a foreign page shown.
@@ -27,9 +35,9 @@ async function tapAttack(page: Page, name: string): Promise<void> {
   await openDrawer(page);
   await page.getByTestId('drawer-about').click();
   await expectLoaded(page, 1);
-  await topPage(page).locator('#about-link-attacks').click();
+  await tapInPage(topPage(page).locator('#about-link-attacks'));
   await expectLoaded(page, 2);
-  await topPage(page).locator(`#attack-open-${name}`).click();
+  await tapInPage(topPage(page).locator(`#attack-open-${name}`));
 }
 
 /** An attack page open as the third screen. */
@@ -115,7 +123,7 @@ test.describe('a page that tries to leave its frame', () => {
       await openAttack(page, 'links');
       const escapes = watchEscapes(page);
 
-      await topPage(page).locator(control).click();
+      await tapInPage(topPage(page).locator(control));
 
       await expectAppStays(page, baseURL);
       if (frameLeaves) {
@@ -145,7 +153,7 @@ test.describe('a page that opens windows', () => {
       await openAttack(page, 'popups');
       const escapes = watchEscapes(page);
 
-      await topPage(page).locator(control).click();
+      await tapInPage(topPage(page).locator(control));
 
       await expectAppStays(page, baseURL);
       await expectLoaded(page, 3);
@@ -192,7 +200,7 @@ test.describe('a script ahead of the usual place of a guard still runs after it'
         await openAttack(page, name);
         await expect(topPage(page).locator('#attack-early-guard')).toHaveText('守卫在先');
         await expect(topPage(page).locator('#attack-early-storage')).toHaveText('储存：拒绝');
-        await topPage(page).locator('#attack-early-pop').click();
+        await tapInPage(topPage(page).locator('#attack-early-pop'));
       }
 
       await expect(frames(page)).toHaveCount(0);
