@@ -335,9 +335,10 @@ describe('profile update and switch of the family member', () => {
     expect(tokenHolder.userToken).toBe('tok-a');
   });
 
-  it('switches the held user and token but not what is stored', async () => {
+  it('switches the held user and token but not what is stored, and prints neither', async () => {
     const bloc = await signedIn();
     const before = await storedUser();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const child = alice.copyWith({ relationshipId: '12', relationshipName: '儿子', token: 'tok-a2' });
     calls.answer(ok(child));
     expect(await run(bloc, new SwitchRelationShipEvent('12'))).toEqual([
@@ -348,6 +349,10 @@ describe('profile update and switch of the family member', () => {
     expect(bloc.authedUser?.relationshipName).toBe('儿子');
     expect(tokenHolder.userToken).toBe('tok-a2');
     expect(await storedUser()).toEqual(before);
+    const printed = log.mock.calls.flat().join('\n');
+    expect(printed).toContain('!!!! Successfully switch in for relation id: 12');
+    for (const secretOrPersonal of ['儿子', 'tok-a2', 'Alice'])
+      expect(printed).not.toContain(secretOrPersonal);
     expect(await secure.get(loggedInUserToken)).toBe('tok-a');
   });
 

@@ -233,9 +233,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     const answer = await this.deps.provider.switchRelationship(relationId);
     if (answer.success === true) {
       const user = withToken(requireUser(answer), heldToken);
-      console.log(
-        `!!!! Successfully switch in for relation id: ${user.relationshipId}, name: ${user.relationshipName}`,
-      );
+      // The member's id only: a name is a personal field.
+      console.log(`!!!! Successfully switch in for relation id: ${user.relationshipId}`);
       this.authedUser = user;
       this.deps.tokenHolder.userToken = user.token ?? '';
     } else {
