@@ -172,7 +172,6 @@ export function RecordDetailScreen({
               onChangeText={setValue}
               keyboardType="decimal-pad"
               inputMode="decimal"
-              textAlign="right"
               style={styles.field}
             />
             <Text style={styles.unit}>{type?.displayUnit ?? ''}</Text>
@@ -274,6 +273,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginHorizontal: 8,
     color: '#000000',
+    // As a style, so the web's field is right-aligned too.
+    textAlign: 'right',
     outlineWidth: 0,
   },
   unit: { fontSize: 16, color: Palette.grey700, minWidth: 24 },
