@@ -11,14 +11,11 @@ import { CalendarTableBloc } from '../bloc/calendar_table_bloc';
 import {
   CalendarTableInitLoadEvent,
   CalendarTableLoadForMonthEvent,
+  type CalendarTableEvent,
   CalendarTableTypesloadEvent,
   type VisibleRange,
 } from '../bloc/calendar_table_event';
-import {
-  CalendarTableInitingLoadState,
-  CalendarTableReadyState,
-  CalendarTableRecordTypesloadState,
-} from '../bloc/calendar_table_state';
+import { CalendarTableReadyState, CalendarTableRecordTypesloadState } from '../bloc/calendar_table_state';
 import { RecordDataCell } from '../cell/recordDataCell';
 import { backgroundFill } from '../componentWidget/backgroundFill';
 import { LoadFailedNotice } from '../componentWidget/loadFailedNotice';
@@ -55,22 +52,26 @@ export function CalendarTableScreen(): React.JSX.Element {
   // The cache is the app's: it is shown only once an initial load made for the subject signed in
   // now has ended, so another account's or member's records are never drawn.
   const [cacheOwner, setCacheOwner] = useState<string | undefined>(undefined);
-  // The subject of each initial load this page asked for, oldest first; the holder ends them in order.
-  const loadsAsked = useRef<(string | undefined)[]>([]);
+  // The subject of each initial load this page asked for, by its event: the end of a load that
+  // another page asked for says nothing about whose records the cache holds for this one.
+  const loadsAsked = useRef(new Map<CalendarTableEvent, string | undefined>());
   // The dashboard reads the types through the same holder: only this page's own add button opens the sheet.
   const askedForTypes = useRef(false);
   const range = useRef<VisibleRange | undefined>(undefined);
 
   const initLoad = () => {
     // Read from the holder, not the last render: a member switch calls this before the redraw.
-    loadsAsked.current.push(subjectOf(auth.currentAuthedUser, 'member')?.key);
-    bloc.add(new CalendarTableInitLoadEvent(range.current));
+    const event = new CalendarTableInitLoadEvent(range.current);
+    loadsAsked.current.set(event, subjectOf(auth.currentAuthedUser, 'member')?.key);
+    bloc.add(event);
   };
 
   useBlocListener(bloc, (next, previous) => {
     if (!(next instanceof CalendarTableReadyState)) return;
-    if (previous instanceof CalendarTableInitingLoadState && loadsAsked.current.length > 0) {
-      setCacheOwner(loadsAsked.current.shift());
+    const ended = next.forEvent;
+    if (ended && loadsAsked.current.has(ended)) {
+      setCacheOwner(loadsAsked.current.get(ended));
+      loadsAsked.current.delete(ended);
     }
     if (previous instanceof CalendarTableRecordTypesloadState && askedForTypes.current) {
       askedForTypes.current = false;
