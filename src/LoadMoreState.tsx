@@ -18,6 +18,7 @@ import { useAfterFirstFrame } from './widgetUtils/afterFirstFrame';
 import { afterFrameDrawn } from './widgetUtils/frameDrawn';
 import { sharedStyle } from './widgetUtils/sharedStyles';
 import { RefreshComponent } from './widgetUtils/imageUtils';
+import { ListScrollView } from './widgetUtils/listScrollView';
 
 /** A grid of a fixed number of columns. */
 export interface GridDelegate {
@@ -205,6 +206,7 @@ export function LoadMoreState<T>({
               alwaysBounceVertical
               onScroll={onScroll}
               scrollEventThrottle={16}
+              renderScrollComponent={ListScrollView}
             />
           ) : null}
         </Coverable>
