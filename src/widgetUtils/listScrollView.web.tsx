@@ -1,4 +1,4 @@
-import React, { startTransition } from 'react';
+import React, { useEffect, useRef, useTransition } from 'react';
 import {
   ScrollView,
   type NativeScrollEvent,
@@ -6,13 +6,29 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 type Props = ScrollViewProps & { ref?: React.Ref<ScrollView> };
 
 function SlicedScrollView({ onScroll, ref, ...rest }: Props): React.JSX.Element {
-  const sliced = onScroll
-    ? (event: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(event))
-    : undefined;
-  return <ScrollView {...rest} ref={ref} onScroll={sliced} />;
+  const [drawing, startDrawing] = useTransition();
+  const held = useRef<ScrollEvent | null>(null);
+  const latest = useRef(onScroll);
+  latest.current = onScroll;
+  const hand = (event: ScrollEvent) => startDrawing(() => latest.current?.(event));
+  // While the list draws, it hears only the newest scroll, once that drawing is on the screen:
+  // a position handed over meanwhile would be drawn at once, in one long task, by the list's own
+  // redraw after it measures.
+  useEffect(() => {
+    if (drawing || !held.current) return;
+    const event = held.current;
+    held.current = null;
+    hand(event);
+  });
+  const sliced = (event: ScrollEvent) => {
+    if (drawing) held.current = event;
+    else hand(event);
+  };
+  return <ScrollView {...rest} ref={ref} onScroll={onScroll ? sliced : undefined} />;
 }
 
 /**
