@@ -229,9 +229,8 @@ describe('LoadMoreState', () => {
     await flush();
 
     const layouts = screen.queryAllByTestId('loadMoreGridCell').map((frame) => {
-      const { paddingLeft, paddingRight, paddingTop } = frame.props.style;
-      const [, box] = frame.findAll((node) => String(node.type) === 'View');
-      return [paddingLeft, paddingRight, paddingTop, box.props.style.aspectRatio];
+      const { marginLeft, marginRight, marginTop, aspectRatio } = frame.props.style;
+      return [marginLeft, marginRight, marginTop, aspectRatio];
     });
 
     expect(screen.getAllByTestId(/^cell-/)).toHaveLength(gridDelegate ? expected.length : 3);

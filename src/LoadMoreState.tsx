@@ -18,6 +18,7 @@ import { useAfterFirstFrame } from './widgetUtils/afterFirstFrame';
 import { afterFrameDrawn } from './widgetUtils/frameDrawn';
 import { sharedStyle } from './widgetUtils/sharedStyles';
 import { RefreshComponent } from './widgetUtils/imageUtils';
+import { ListScrollView } from './widgetUtils/listScrollView';
 
 /** A grid of a fixed number of columns. */
 export interface GridDelegate {
@@ -119,15 +120,17 @@ function GridCell({
   const gap = grid.crossAxisSpacing ?? 0;
   const rowGap = index >= count ? (grid.mainAxisSpacing ?? 0) : 0;
   const ratio = grid.childAspectRatio ?? 1;
-  // Each cell gives up its share of the gaps, so all cells are equally wide.
-  const padding = sharedStyle(`gridCell:${count}:${column}:${gap}:${rowGap}`, () => ({
-    paddingLeft: (column * gap) / count,
-    paddingRight: ((count - 1 - column) * gap) / count,
-    paddingTop: rowGap,
+  // Each cell gives up its share of the gaps, so all cells are equally wide. Margins around the
+  // box of the ratio, not padding: one view where two were, for every cell a scroll brings in.
+  const box = sharedStyle(`gridCell:${count}:${column}:${gap}:${rowGap}:${ratio}`, () => ({
+    marginLeft: (column * gap) / count,
+    marginRight: ((count - 1 - column) * gap) / count,
+    marginTop: rowGap,
+    aspectRatio: ratio,
   }));
   return (
-    <View style={padding} testID="loadMoreGridCell">
-      <View style={sharedStyle(`ratio:${ratio}`, () => ({ aspectRatio: ratio }))}>{children}</View>
+    <View style={box} testID="loadMoreGridCell">
+      {children}
     </View>
   );
 }
@@ -203,6 +206,7 @@ export function LoadMoreState<T>({
               alwaysBounceVertical
               onScroll={onScroll}
               scrollEventThrottle={16}
+              renderScrollComponent={ListScrollView}
             />
           ) : null}
         </Coverable>

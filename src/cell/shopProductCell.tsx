@@ -23,9 +23,7 @@ export function ShopProductCell({ product, callback, testID = 'shopProductCell' 
       style={styles.card}
       testID={testID}
     >
-      <View style={styles.image}>
-        {ImageUtils.networkImageComponent(0, 1.5, 0, false, product.imageName)}
-      </View>
+      {ImageUtils.networkImageComponent(0, 1.5, 0, false, product.imageName)}
       <View style={styles.panel}>
         <Text numberOfLines={1} style={styles.title} testID={`${testID}-title`}>
           {product.title ?? ''}
@@ -56,7 +54,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.18)' }],
   },
-  image: { width: '100%' },
   panel: { flex: 1, paddingHorizontal: 8, paddingVertical: 6, justifyContent: 'space-between' },
   title: { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' },
   prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 },

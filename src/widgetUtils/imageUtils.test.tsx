@@ -135,6 +135,19 @@ describe('the frame', () => {
     ]);
   });
 
+  it('of a network image with neither margin nor shadow: the rounded clip is the frame', async () => {
+    render(ImageUtils.networkImageComponent(12, 1.5, 0, false, GOOD));
+    await flush();
+
+    const [frame, ratio] = screen
+      .getByTestId('networkImageFrame')
+      .findAll((node) => String(node.type) === 'View');
+    expect([frame.props.style, ratio.props.style]).toEqual([
+      [{ overflow: 'hidden' }, { borderRadius: 12 }],
+      { aspectRatio: 1.5 },
+    ]);
+  });
+
   it('casts one grey shadow 2 right and 4 down, blur 4, no spread', () => {
     expect(ImageUtils.shadowSetting()).toEqual({
       boxShadow: [

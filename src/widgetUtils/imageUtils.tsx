@@ -53,7 +53,11 @@ interface FrameProps {
   testID?: string;
 }
 
-/** Margin, then the shadow's rectangle, then the rounded clip, then a box of the aspect ratio. */
+/**
+ * Margin, then the shadow's rectangle, then the rounded clip, then a box of the aspect ratio. With
+ * neither margin nor shadow the outer view would lay out nothing: the clip is the frame, one view
+ * fewer for each picture of a list.
+ */
 function Frame({
   cornerRadius,
   aspectRatio,
@@ -62,6 +66,16 @@ function Frame({
   children,
   testID,
 }: FrameProps): React.JSX.Element {
+  const bare = margin === 0 && !shadow;
+  const clip = (
+    <View
+      style={[styles.clip, sharedStyle(`radius:${cornerRadius}`, () => ({ borderRadius: cornerRadius }))]}
+      testID={bare ? testID : undefined}
+    >
+      <View style={sharedStyle(`ratio:${aspectRatio}`, () => ({ aspectRatio }))}>{children}</View>
+    </View>
+  );
+  if (bare) return clip;
   return (
     <View
       style={[
@@ -70,11 +84,7 @@ function Frame({
       ]}
       testID={testID}
     >
-      <View
-        style={[styles.clip, sharedStyle(`radius:${cornerRadius}`, () => ({ borderRadius: cornerRadius }))]}
-      >
-        <View style={sharedStyle(`ratio:${aspectRatio}`, () => ({ aspectRatio }))}>{children}</View>
-      </View>
+      {clip}
     </View>
   );
 }

@@ -1,0 +1,38 @@
+import React, { useEffect, useRef, useTransition } from 'react';
+import {
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+type Props = ScrollViewProps & { ref?: React.Ref<ScrollView> };
+
+function SlicedScrollView({ onScroll, ref, ...rest }: Props): React.JSX.Element {
+  const [drawing, startDrawing] = useTransition();
+  const held = useRef<ScrollEvent | null>(null);
+  const latest = useRef(onScroll);
+  latest.current = onScroll;
+  const hand = (event: ScrollEvent) => startDrawing(() => latest.current?.(event));
+  // While the list draws, it hears only the newest scroll, once that drawing is on the screen:
+  // a position handed over meanwhile would be drawn at once, in one long task, by the list's own
+  // redraw after it measures.
+  useEffect(() => {
+    if (drawing || !held.current) return;
+    const event = held.current;
+    held.current = null;
+    hand(event);
+  });
+  const sliced = (event: ScrollEvent) => {
+    if (drawing) held.current = event;
+    else hand(event);
+  };
+  return <ScrollView {...rest} ref={ref} onScroll={onScroll ? sliced : undefined} />;
+}
+
+/**
+ * On the web, the list's answer to a scroll (drawing the cells it brings in) is a transition: React
+ * draws them in short slices between frames, not in one long task per scroll step.
+ */
+export const ListScrollView: React.ComponentType<ScrollViewProps> | undefined = SlicedScrollView;
