@@ -171,7 +171,6 @@ describe('the forgotten-password page', () => {
     expect(screen.getByTestId('forgetPasswrodScreen-phone')).toHaveDisplayValue(ACCOUNT_A.userid);
     // The request carried the number and the token: no log line may hold either.
     const logged = jest.mocked(console.log).mock.calls.map((args) => args.map(String).join(' '));
-    expect(logged).toContain('!!!! forgotten-password request failed');
     for (const line of logged) {
       expect(line).not.toContain(ACCOUNT_A.userid);
       expect(line).not.toContain('token-of-this-session');

@@ -38,8 +38,7 @@ export function ForgetPasswrodScreen({
     try {
       answer = await UserDataProvider.sharedInstance().forgetPassword(phone.text);
     } catch {
-      // Nothing of the failure goes into the line: the request carried the user's number.
-      console.log('!!!! forgotten-password request failed');
+      // No log line: the request carried the user's number, and the alert tells the user.
       if (leaving.current) return;
       setUploading(false);
       AlertViewsComponent.confirmInfoAlert(forgetPasswordFailedMessage, t.general_alert_positive_confrim);
