@@ -141,7 +141,6 @@ describe('the request', () => {
     await submit({ old: 'wrong1', new: 'abc123', repeat: 'abc123' });
 
     const logged = jest.mocked(console.log).mock.calls.map((args) => args.map(String).join(' '));
-    expect(logged).toContain('!!!! credential change request failed');
     for (const line of logged) {
       expect(line).not.toContain('wrong1');
       expect(line).not.toContain('abc123');

@@ -52,8 +52,7 @@ export function UpdatePasswordScreen({ navigation }: RootScreenProps<'UpdatePass
     try {
       answer = await UserDataProvider.sharedInstance().updatePassword(oldPassword.text, newPassword.text);
     } catch {
-      // Nothing of the failure: the request carried both passwords.
-      console.log('!!!! credential change request failed');
+      // No log line: the request carried both passwords, and the alert tells the user.
       if (leaving.current) return;
       uploadingStatus(false);
       alert(updatePasswordFailedMessage);
