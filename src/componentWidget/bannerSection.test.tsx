@@ -90,6 +90,29 @@ describe('the banner band', () => {
     expect(dots()).toEqual([true, false, false]);
   });
 
+  it('stands still while another tab or a pushed page covers Home, and turns again on return', async () => {
+    await startWith([banner('1'), banner('2'), banner('3')]);
+    await wait(4_000);
+    expect(dots()).toEqual([false, true, false]);
+
+    fireEvent.press(screen.getByTestId('bottomTab-3'));
+    await act(async () => undefined);
+    // Not a whole round of the three: a band that kept turning would show another dot.
+    await wait(8_000);
+    fireEvent.press(screen.getByTestId('bottomTab-0'));
+    await act(async () => undefined);
+    expect(dots()).toEqual([false, true, false]);
+    await wait(4_000);
+    expect(dots()).toEqual([false, false, true]);
+
+    fireEvent.press(screen.getByTestId('banner-2'));
+    await app.settle();
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('WebPage');
+    await wait(8_000);
+    await act(async () => rootNavigation.goBack());
+    expect(dots()).toEqual([false, false, true]);
+  });
+
   it('shows one banner with one marked dot, standing still', async () => {
     await startWith([banner('1')]);
     await wait(12_000);

@@ -9,6 +9,7 @@ import { addForegroundListener } from '../platform/appLifecycle';
 import { loadBannerList } from '../service/bannerDataProvider';
 import { bannerTurn } from './carouselTurn';
 import { BannerImage } from './bannerImage';
+import { usePageShown } from './keptPage';
 import { LazyLoopCarousel as LoopCarousel } from './lazyLoopCarousel';
 import { LoadingIndicator } from './loadingIndicator';
 
@@ -31,6 +32,9 @@ export function BannerSection({ height }: { height: number }): React.JSX.Element
   const [currentIndex, setCurrentIndex] = useState(0);
   const { width } = useWindowDimensions();
   const shown = useRef(false);
+  // A hidden band stands still: turning it would only draw what nobody sees, while the tab shown
+  // (the shop's grid, say) scrolls.
+  const pageShown = usePageShown();
 
   useEffect(() => {
     let live = true;
@@ -90,7 +94,7 @@ export function BannerSection({ height }: { height: number }): React.JSX.Element
         onPageChanged={carouselDisScroalledTo}
         width={width}
         height={height - dotsHeight}
-        autoplay={bannerTurn}
+        autoplay={pageShown ? bannerTurn : undefined}
         testID="bannerSection-carousel"
       />
       <View style={styles.dots}>

@@ -1,10 +1,35 @@
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { runsOnWeb } from '../platform/platform';
 
 // Far enough to move any page out of its container.
 const FAR_AWAY = 30000;
+
+// Whether the kept pages around a part are all the shown ones.
+const KeptPageShown = createContext(true);
+
+/**
+ * Whether the part is on the screen's shown page: false while another tab or inner page is shown,
+ * or a page pushed over it covers it. Outside any navigator the stack counts as shown.
+ */
+export function usePageShown(): boolean {
+  const kept = useContext(KeptPageShown);
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return kept && focused;
+}
 
 /**
  * Keeps a page mounted while another is shown: its lists keep their scroll and items, an
@@ -20,6 +45,7 @@ export function KeptPage({
   children: React.ReactNode;
   testID?: string;
 }): React.JSX.Element {
+  const shown = useContext(KeptPageShown) && visible;
   const hiddenProps = {
     pointerEvents: visible ? ('auto' as const) : ('none' as const),
     accessibilityElementsHidden: !visible,
@@ -30,7 +56,7 @@ export function KeptPage({
     // The browser keeps a hidden frame's document and a hidden box's scroll offset.
     return (
       <View {...hiddenProps} testID={testID} style={[styles.page, !visible && styles.gone]}>
-        {children}
+        <KeptPageShown.Provider value={shown}>{children}</KeptPageShown.Provider>
       </View>
     );
   }
@@ -42,7 +68,7 @@ export function KeptPage({
         pointerEvents={hiddenProps.pointerEvents}
         style={visible ? styles.attached : styles.detached}
       >
-        {children}
+        <KeptPageShown.Provider value={shown}>{children}</KeptPageShown.Provider>
       </View>
     </View>
   );
