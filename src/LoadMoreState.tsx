@@ -3,7 +3,14 @@
 // pull-to-refresh, the next page at the end of the list and the loading cover.
 import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from './AppTheme';
@@ -12,7 +19,7 @@ import { LoadMoreReadyState, type LoadMoreListState } from './bloc/load_more_lis
 import { Coverable } from './componentWidget/coverable';
 import { LoadingIndicator } from './componentWidget/loadingIndicator';
 import { useBlocState } from './lib/bloc/hooks';
-import { isIOS } from './platform/platform';
+import { isIOS, runsOnWeb } from './platform/platform';
 import type { LoadMoreDataProvider } from './service/loadMoreDataProvider';
 import { useAfterFirstFrame } from './widgetUtils/afterFirstFrame';
 import { afterFrameDrawn } from './widgetUtils/frameDrawn';
@@ -106,6 +113,13 @@ export function scrollNotificationOf(event: NativeScrollEvent): ScrollNotificati
   };
 }
 
+// A grid cell's size is its column's width and its ratio, never its content. So in a browser each
+// cell is laid out and painted on its own, and one off the screen is not drawn until it comes near:
+// the cells a scroll brings in no longer lay out and paint in the task that puts them in the page.
+const webCellContainment = (
+  runsOnWeb ? { contain: 'layout paint', contentVisibility: 'auto' } : {}
+) as ViewStyle;
+
 function GridCell({
   grid,
   index,
@@ -127,6 +141,7 @@ function GridCell({
     marginRight: ((count - 1 - column) * gap) / count,
     marginTop: rowGap,
     aspectRatio: ratio,
+    ...webCellContainment,
   }));
   return (
     <View style={box} testID="loadMoreGridCell">
