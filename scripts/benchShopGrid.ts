@@ -29,11 +29,15 @@ async function clearFaults(url: string): Promise<void> {
   await fetch(`${url}/__test/fault`, { method: 'DELETE' });
 }
 
-// In-page code as text, as in bench.ts.
+// In-page code as text, as in bench.ts. Only tasks begun once the watch is on count: the grid's
+// first drawing can still run then (at 4x it takes up to ~0.7 s), and its end is reported too.
 const watchTasks = `
   window.__benchTasks = [];
+  const from = performance.now();
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__benchTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      if (entry.startTime >= from) window.__benchTasks.push(entry.duration);
+    }
   }).observe({ type: 'longtask', buffered: false });
 `;
 
