@@ -29,8 +29,8 @@ async function clearFaults(url: string): Promise<void> {
   await fetch(`${url}/__test/fault`, { method: 'DELETE' });
 }
 
-// In-page code as text, as in bench.ts. Only tasks begun once the watch is on count: the grid's
-// first drawing can still run then (at 4x it takes up to ~0.7 s), and its end is reported too.
+// In-page code as text, as in bench.ts. Only tasks begun once the watch is on count: a task that
+// was running when it began is not the scroll's.
 const watchTasks = `
   window.__benchTasks = [];
   const from = performance.now();
@@ -64,6 +64,22 @@ const shopTabMiddle = `(() => {
 })()`;
 
 const firstCellShown = `!!document.querySelector('[data-testid="shopProductCell-0"]')`;
+
+// The grid's first drawing goes on in passes for a second or two after its first cell shows (at
+// 4x): the scroll starts once no long task has run for a second (ten seconds at most).
+const drawingOver = `new Promise((resolve) => {
+  let last = performance.now();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) last = Math.max(last, entry.startTime + entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const started = performance.now();
+  const check = () => {
+    const now = performance.now();
+    if (now - last >= 1000 || now - started > 10000) resolve(null);
+    else setTimeout(check, 100);
+  };
+  check();
+})`;
 
 /**
  * A tap at the tab's place, found by the page's own script. With a locator's click and wait, the
@@ -116,7 +132,7 @@ async function oneRun(browser: Browser, url: string, tracePath?: string): Promis
     await page.goto(url);
     await tapShopTab(page);
     await page.waitForFunction(firstCellShown, undefined, { timeout: 60_000, polling: 100 });
-    await page.waitForTimeout(500);
+    await page.evaluate(drawingOver);
     await page.evaluate(watchTasks);
     if (tracePath) await browser.startTracing(page, { path: tracePath, categories: traceCategories });
     await scrollToEnd(page);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme } from '../AppTheme';
@@ -33,8 +33,9 @@ export function BannerSection({ height }: { height: number }): React.JSX.Element
   const { width } = useWindowDimensions();
   const shown = useRef(false);
   // A hidden band stands still: turning it would only draw what nobody sees, while the tab shown
-  // (the shop's grid, say) scrolls.
-  const pageShown = usePageShown();
+  // (the shop's grid, say) scrolls. Deferred, so that the carousel draws again after a tab switch,
+  // not within it.
+  const pageShown = useDeferredValue(usePageShown());
 
   useEffect(() => {
     let live = true;
@@ -63,7 +64,36 @@ export function BannerSection({ height }: { height: number }): React.JSX.Element
     };
   }, []);
 
-  const carouselDisScroalledTo = (index: number) => setCurrentIndex(index);
+  // Built again only when what it shows or whether it turns changes: a render for the page's
+  // shown state leaves it as it is.
+  const carousel = useMemo(() => {
+    if (bannerList.length === 0) return null;
+    const renderBanner = (index: number) => {
+      const banner = bannerList[index];
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={banner.name ?? '横幅'}
+          testID={`banner-${index}`}
+          onPress={() => openBanner(banner)}
+          style={styles.banner}
+        >
+          <BannerImage url={banner.imageurl} aspectRatio={bannerAspectRatio} />
+        </Pressable>
+      );
+    };
+    return (
+      <LoopCarousel
+        itemCount={bannerList.length}
+        renderItem={renderBanner}
+        onPageChanged={setCurrentIndex}
+        width={width}
+        height={height - dotsHeight}
+        autoplay={pageShown ? bannerTurn : undefined}
+        testID="bannerSection-carousel"
+      />
+    );
+  }, [bannerList, width, height, pageShown]);
 
   if (bannerList.length === 0) {
     return (
@@ -72,31 +102,9 @@ export function BannerSection({ height }: { height: number }): React.JSX.Element
       </View>
     );
   }
-  const renderBanner = (index: number) => {
-    const banner = bannerList[index];
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={banner.name ?? '横幅'}
-        testID={`banner-${index}`}
-        onPress={() => openBanner(banner)}
-        style={styles.banner}
-      >
-        <BannerImage url={banner.imageurl} aspectRatio={bannerAspectRatio} />
-      </Pressable>
-    );
-  };
   return (
     <View style={{ height }} testID="bannerSection">
-      <LoopCarousel
-        itemCount={bannerList.length}
-        renderItem={renderBanner}
-        onPageChanged={carouselDisScroalledTo}
-        width={width}
-        height={height - dotsHeight}
-        autoplay={pageShown ? bannerTurn : undefined}
-        testID="bannerSection-carousel"
-      />
+      {carousel}
       <View style={styles.dots}>
         {bannerList.map((banner, i) => (
           <View
