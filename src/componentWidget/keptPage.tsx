@@ -1,5 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { runsOnWeb } from '../platform/platform';
@@ -12,22 +12,12 @@ const KeptPageShown = createContext(true);
 
 /**
  * Whether the part is on the screen's shown page: false while another tab or inner page is shown,
- * or a page pushed over it covers it. Outside any navigator the stack counts as shown.
+ * or a page pushed over it covers it. The app's tabs are kept pages, not a navigator's, so the
+ * navigator's focus alone does not tell.
  */
 export function usePageShown(): boolean {
   const kept = useContext(KeptPageShown);
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+  const focused = useIsFocused();
   return kept && focused;
 }
 
