@@ -1,6 +1,8 @@
 // The shop grid under load: 500 products (served through the backend's fault injection), the
 // grid scrolled to its end with the mouse wheel at 4x CPU slowdown; the figure is the longest
-// main-thread task seen while scrolling (long tasks are those of 50 ms and more). BENCH_TRACE=file
+// main-thread task seen while scrolling (long tasks are those of 50 ms and more), beside the steps
+// after which the screen showed no product (a grid that stops drawing has no long task to count,
+// and must not look fast for it). BENCH_TRACE=file
 // adds one uncounted run recorded as a Chrome performance trace (CDP tracing) into that file.
 import type { Browser, Page } from 'playwright-core';
 
@@ -92,13 +94,25 @@ async function tapShopTab(page: Page): Promise<void> {
   await page.mouse.click(point.x, point.y);
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
+// After the next frame is drawn (its layout done, so reading boxes costs nothing): whether any
+// product is on the screen. A grid that stops drawing while it scrolls shows none.
+const productShownAfterFrame = `new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => {
+  const cells = document.querySelectorAll('[data-testid^="shopProductCell-"][role="button"]');
+  resolve(Array.from(cells).some((cell) => {
+    const box = cell.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+  }));
+})))`;
+
+/** Scrolls to the last product; gives the number of steps after which no product was on the screen. */
+async function scrollToEnd(page: Page): Promise<number> {
   const box = await page.evaluate<{ x: number; y: number }>(gridMiddle);
   await page.mouse.move(box.x, box.y);
+  let blank = 0;
   for (let step = 0; step < 400; step += 1) {
-    if (await page.evaluate<boolean>(lastInFront)) return;
+    if (await page.evaluate<boolean>(lastInFront)) return blank;
     await page.mouse.wheel(0, WHEEL_STEP);
-    await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => resolve(null)))');
+    if (!(await page.evaluate<boolean>(productShownAfterFrame))) blank += 1;
   }
   throw new Error('the grid did not reach its last product');
 }
@@ -114,7 +128,12 @@ const traceCategories = [
   'loading',
 ];
 
-async function oneRun(browser: Browser, url: string, tracePath?: string): Promise<number[]> {
+interface RunFigures {
+  tasks: number[];
+  blankSteps: number;
+}
+
+async function oneRun(browser: Browser, url: string, tracePath?: string): Promise<RunFigures> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -135,11 +154,11 @@ async function oneRun(browser: Browser, url: string, tracePath?: string): Promis
     await page.evaluate(drawingOver);
     await page.evaluate(watchTasks);
     if (tracePath) await browser.startTracing(page, { path: tracePath, categories: traceCategories });
-    await scrollToEnd(page);
+    const blankSteps = await scrollToEnd(page);
     // Tasks that the last wheel step started are reported once they end.
     await page.waitForTimeout(300);
     if (tracePath) await browser.stopTracing();
-    return await page.evaluate<number[]>('window.__benchTasks');
+    return { tasks: await page.evaluate<number[]>('window.__benchTasks'), blankSteps };
   } finally {
     await context.close();
   }
@@ -149,12 +168,14 @@ async function oneRun(browser: Browser, url: string, tracePath?: string): Promis
 export async function benchShopGrid(browser: Browser, url: string): Promise<void> {
   const longest: number[] = [];
   const counts: number[] = [];
+  const blank: number[] = [];
   await armCatalogue(url);
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      const tasks = await oneRun(browser, url);
+      const { tasks, blankSteps } = await oneRun(browser, url);
       longest.push(tasks.length ? Math.max(...tasks) : 0);
       counts.push(tasks.length);
+      blank.push(blankSteps);
     }
     // One more run under the tracer, not counted: tracing slows the page.
     const tracePath = process.env.BENCH_TRACE;
@@ -170,6 +191,7 @@ export async function benchShopGrid(browser: Browser, url: string): Promise<void
   console.log(
     `shop_grid_scroll_longest_task_ms median=${Math.round(median)} runs=${RUNS} ` +
       `samples=[${longest.map(Math.round).join(',')}] long_tasks=[${counts.join(',')}] ` +
+      `blank_steps=[${blank.join(',')}] ` +
       `products=${PRODUCTS} cpu_slowdown=${CPU_SLOWDOWN}x`,
   );
 }

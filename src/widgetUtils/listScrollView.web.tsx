@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useTransition } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useTransition } from 'react';
 import {
   ScrollView,
   type NativeScrollEvent,
@@ -11,10 +11,21 @@ type Props = ScrollViewProps & { ref?: React.Ref<ScrollView> };
 
 function SlicedScrollView({ onScroll, ref, ...rest }: Props): React.JSX.Element {
   const [drawing, startDrawing] = useTransition();
+  // Whether a drawing is under way, as the screen has it. The scroll view calls the handler of its
+  // latest render, and that can be a render of the drawing still in progress, which says it is over:
+  // each scroll would then start a drawing that throws away the one under way, and none would reach
+  // the screen while the list scrolls on (a blank list, drawn at once when the scroll stops).
+  const drawingNow = useRef(false);
+  useLayoutEffect(() => {
+    drawingNow.current = drawing;
+  });
   const held = useRef<ScrollEvent | null>(null);
   const latest = useRef(onScroll);
   latest.current = onScroll;
-  const hand = (event: ScrollEvent) => startDrawing(() => latest.current?.(event));
+  const hand = (event: ScrollEvent) => {
+    drawingNow.current = true;
+    startDrawing(() => latest.current?.(event));
+  };
   // While the list draws, it hears only the newest scroll, once that drawing is on the screen:
   // a position handed over meanwhile would be drawn at once, in one long task, by the list's own
   // redraw after it measures.
@@ -25,7 +36,7 @@ function SlicedScrollView({ onScroll, ref, ...rest }: Props): React.JSX.Element 
     hand(event);
   });
   const sliced = (event: ScrollEvent) => {
-    if (drawing) held.current = event;
+    if (drawingNow.current) held.current = event;
     else hand(event);
   };
   return <ScrollView {...rest} ref={ref} onScroll={onScroll ? sliced : undefined} />;
