@@ -11,17 +11,18 @@ type Props = ScrollViewProps & { ref?: React.Ref<ScrollView> };
 
 function SlicedScrollView({ onScroll, ref, ...rest }: Props): React.JSX.Element {
   const [drawing, startDrawing] = useTransition();
-  // Whether a drawing is under way, as the screen has it. The scroll view calls the handler of its
-  // latest render, and that can be a render of the drawing still in progress, which says it is over:
-  // each scroll would then start a drawing that throws away the one under way, and none would reach
-  // the screen while the list scrolls on (a blank list, drawn at once when the scroll stops).
+  // Whether a drawing is under way, and the list's handler, as the screen has them. The scroll view
+  // calls the handler of its latest render, and that can be a render of the drawing still in
+  // progress, which says it is over: each scroll would then start a drawing that throws away the one
+  // under way, and none would reach the screen while the list scrolls on (a blank list, drawn at
+  // once when the scroll stops).
   const drawingNow = useRef(false);
+  const latest = useRef(onScroll);
   useLayoutEffect(() => {
     drawingNow.current = drawing;
+    latest.current = onScroll;
   });
   const held = useRef<ScrollEvent | null>(null);
-  const latest = useRef(onScroll);
-  latest.current = onScroll;
   const hand = (event: ScrollEvent) => {
     drawingNow.current = true;
     startDrawing(() => latest.current?.(event));
