@@ -80,3 +80,65 @@ describe('the web list scroll view', () => {
     expect(screen.getByTestId('cells')).toHaveTextContent('drawn at 300');
   });
 });
+
+// Like the grid: the list's position is kept outside React and moved at once by its scroll
+// handler. After each drawing is committed, the list measures and redraws its cells
+// synchronously, from the position it has by then.
+const store = { at: 0 };
+const redrawnAt: number[] = [];
+const seen = { pass: -1 };
+interface Redraw {
+  redraw: () => void;
+}
+function Collection({ handle }: { handle: React.RefObject<Redraw | null> }): null {
+  const [pass, setPass] = useState(0);
+  handle.current = { redraw: () => setPass((n) => n + 1) };
+  if (pass !== seen.pass) {
+    seen.pass = pass;
+    redrawnAt.push(store.at);
+  }
+  return null;
+}
+function MeasuredList(): React.JSX.Element {
+  const Scroll = ListScrollView as React.ComponentType<ScrollViewProps>;
+  const [drawn, setDrawn] = useState(0);
+  const collection = React.useRef<Redraw | null>(null);
+  React.useLayoutEffect(() => collection.current?.redraw());
+  return (
+    <Scroll
+      onScroll={(event) => {
+        store.at = event.nativeEvent.contentOffset.y;
+        setDrawn(store.at);
+      }}
+    >
+      <Suspense fallback={null}>
+        <Cells at={drawn} />
+      </Suspense>
+      <Collection handle={collection} />
+    </Scroll>
+  );
+}
+
+describe('the web list scroll view and the list redrawing after it measures', () => {
+  beforeEach(() => {
+    letThrough.clear();
+    gates.clear();
+    redrawnAt.length = 0;
+    seen.pass = -1;
+    store.at = 0;
+  });
+
+  it('has the redraw after a drawing draw the scroll held during it, so the cells keep up', async () => {
+    render(<MeasuredList />);
+    await act(async () => mockRendered.onScroll?.(scrollTo(400)));
+    await act(async () => mockRendered.onScroll?.(scrollTo(800)));
+    redrawnAt.length = 0;
+
+    await act(async () => gateFor(400).open());
+    expect(redrawnAt).toEqual([800]);
+    expect(store.at).toBe(800);
+
+    await act(async () => gateFor(800).open());
+    expect(screen.getByTestId('cells')).toHaveTextContent('drawn at 800');
+  });
+});

@@ -27,9 +27,11 @@ function SlicedScrollView({ onScroll, ref, ...rest }: Props): React.JSX.Element 
     drawingNow.current = true;
     startDrawing(() => latest.current?.(event));
   };
-  // While the list draws, it hears only the newest scroll, once that drawing is on the screen:
-  // a position handed over meanwhile would be drawn at once, in one long task, by the list's own
-  // redraw after it measures.
+  // While the list draws, it hears only the newest scroll, once that drawing is on the screen.
+  // This effect runs just before the list's own redraw after it measures, so that redraw draws the
+  // held position at once, in the same task: that keeps the cells up with a fast scroll. Handed
+  // over after the redraw instead, it is drawn in slices, and the list falls screens behind the
+  // scroll, blank, until the scroll stops.
   useEffect(() => {
     if (drawing || !held.current) return;
     const event = held.current;
