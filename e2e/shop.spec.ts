@@ -65,6 +65,41 @@ test('a failed product list says so, and a tap on it loads the grid', async ({ p
   await expect(failure).toHaveCount(0);
 });
 
+test('after fast scrolls through a long catalogue, each product shows its own picture', async ({
+  page,
+  request,
+}) => {
+  // 300 products over the three seeded ones, so each picture comes back every third product.
+  const seeded = (await (await request.get('/api/product/GetProductList')).json()) as object[];
+  const body = Array.from({ length: 300 }, (_, i) => ({
+    ...seeded[i % seeded.length],
+    id: 10_000 + i,
+    title: `基因检测 ${i + 1}`,
+  }));
+  await armFault(request, { path: '/api/product/GetProductList', body });
+  await openApp(page);
+  await openShop(page);
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByTestId('productList').hover();
+
+  for (let flick = 0; flick < 3; flick += 1) {
+    for (let step = 0; step < 8; step += 1) await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(800);
+    const pictures = new Map<number, Set<string>>();
+    for (const card of await cards(page).all()) {
+      const index = Number((await card.getAttribute('data-testid'))?.split('-')[1]);
+      const picture = await card.getByTestId('networkImage').getAttribute('src');
+      if (picture === null) continue;
+      const seen = pictures.get(index % seeded.length) ?? new Set<string>();
+      pictures.set(index % seeded.length, seen.add(picture));
+    }
+    // One picture for each of the three products, and no two of them alike.
+    const each = [...pictures.values()];
+    expect(each.map((seen) => seen.size)).toEqual(each.map(() => 1));
+    expect(new Set(each.flatMap((seen) => [...seen])).size).toBe(each.length);
+  }
+});
+
 test('the badge shows the stored cart’s quantities and survives a restart', async ({ page, request }) => {
   const products = (await (await request.get('/api/product/GetProductList')).json()) as unknown[];
   const stored = {

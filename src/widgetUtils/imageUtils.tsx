@@ -111,13 +111,11 @@ interface NetworkImageProps {
 }
 
 function CachedNetworkImage({ url, placeholderView, errorView }: NetworkImageProps): React.JSX.Element {
-  const [shownFor, setShownFor] = useState(url);
-  const [phase, setPhase] = useState<Phase>(() => initialPhase(url));
-  // A recycled list cell gets a new address: start over at once, without a frame of the old picture.
-  if (shownFor !== url) {
-    setShownFor(url);
-    setPhase(initialPhase(url));
-  }
+  // The phase is kept with the address it is for, and drawn only for that address: a recycled list
+  // cell given another address starts over at once from that address's own first phase, without a
+  // frame of the old picture, and no answer or state for an address it no longer shows is drawn.
+  const [kept, setKept] = useState<{ url: string; phase: Phase }>(() => ({ url, phase: initialPhase(url) }));
+  const phase = kept.url === url ? kept.phase : initialPhase(url);
 
   const resolving = phase.kind === 'resolving';
   useEffect(() => {
@@ -126,8 +124,8 @@ function CachedNetworkImage({ url, placeholderView, errorView }: NetworkImagePro
     loadImageCache()
       .then((loaded) => loaded.ImageCache.sharedInstance().resolve(url))
       .then(
-        (uri) => live && setPhase(uri ? { kind: 'loading', uri } : { kind: 'failed' }),
-        () => live && setPhase({ kind: 'failed' }),
+        (uri) => live && setKept({ url, phase: uri ? { kind: 'loading', uri } : { kind: 'failed' } }),
+        () => live && setKept({ url, phase: { kind: 'failed' } }),
       );
     return () => {
       live = false;
@@ -145,8 +143,14 @@ function CachedNetworkImage({ url, placeholderView, errorView }: NetworkImagePro
       {phase.kind !== 'resolving' ? (
         <NetworkPicture
           uri={phase.uri}
-          onLoad={() => setPhase((now) => (now.kind === 'loading' ? { kind: 'shown', uri: now.uri } : now))}
-          onError={() => setPhase({ kind: 'failed' })}
+          onLoad={() =>
+            setKept((now) =>
+              now.url === url && now.phase.kind === 'loading'
+                ? { url, phase: { kind: 'shown', uri: now.phase.uri } }
+                : now,
+            )
+          }
+          onError={() => setKept({ url, phase: { kind: 'failed' } })}
         />
       ) : null}
     </>
