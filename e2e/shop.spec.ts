@@ -88,7 +88,10 @@ test('after fast scrolls through a long catalogue, each product shows its own pi
     const pictures = new Map<number, Set<string>>();
     for (const card of await cards(page).all()) {
       const index = Number((await card.getAttribute('data-testid'))?.split('-')[1]);
-      const picture = await card.getByTestId('networkImage').getAttribute('src');
+      // A picture still being looked up shows the placeholder: nothing to compare yet.
+      const image = card.getByTestId('networkImage');
+      if ((await image.count()) === 0) continue;
+      const picture = await image.getAttribute('src');
       if (picture === null) continue;
       const seen = pictures.get(index % seeded.length) ?? new Set<string>();
       pictures.set(index % seeded.length, seen.add(picture));
