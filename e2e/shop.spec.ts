@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { longCatalogue } from '../fakeBackend/longCatalogue';
 import { ACCOUNT_A } from '../fakeBackend/seed';
 import {
   armFault,
@@ -71,12 +72,7 @@ test('after fast scrolls through a long catalogue, each product shows its own pi
 }) => {
   // 300 products over the three seeded ones, so each picture comes back every third product.
   const seeded = (await (await request.get('/api/product/GetProductList')).json()) as object[];
-  const body = Array.from({ length: 300 }, (_, i) => ({
-    ...seeded[i % seeded.length],
-    id: 10_000 + i,
-    title: `基因检测 ${i + 1}`,
-  }));
-  await armFault(request, { path: '/api/product/GetProductList', body });
+  await armFault(request, { path: '/api/product/GetProductList', body: longCatalogue(seeded, 300) });
   await openApp(page);
   await openShop(page);
   await expect(cards(page).first()).toBeVisible();

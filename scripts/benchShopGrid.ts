@@ -6,6 +6,8 @@
 // adds one uncounted run recorded as a Chrome performance trace (CDP tracing) into that file.
 import type { Browser, Page } from 'playwright-core';
 
+import { longCatalogue } from '../fakeBackend/longCatalogue';
+
 const PRODUCTS = 500;
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -14,11 +16,7 @@ const WHEEL_STEP = 800;
 async function armCatalogue(url: string): Promise<void> {
   const answer = await fetch(`${url}/api/product/GetProductList`);
   const seeded = (await answer.json()) as Record<string, unknown>[];
-  const body = Array.from({ length: PRODUCTS }, (_, i) => ({
-    ...seeded[i % seeded.length],
-    id: 10_000 + i,
-    title: `基因检测 ${i + 1}`,
-  }));
+  const body = longCatalogue(seeded, PRODUCTS);
   const armed = await fetch(`${url}/__test/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
