@@ -7,7 +7,7 @@ const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8790';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'e2e-results/artifacts',
+  outputDir: process.env.E2E_ARTIFACTS ?? 'e2e-results/artifacts',
   // One backend holds the state of every test, so tests run one at a time.
   workers: 1,
   fullyParallel: false,

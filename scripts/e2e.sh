@@ -5,8 +5,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/lib.sh
 
-# Inside .expo/, which every linter and git already skip.
-outdir=".expo/dist-e2e"
+# Inside .expo/, which every linter and git already skip; E2E_OUTDIR lets two runs work side by side.
+outdir="${E2E_OUTDIR:-.expo/dist-e2e}"
 # The export has the backend's address built in: a reused export needs the port it was made for.
 port_file="$outdir/.backend-port"
 if [[ "${E2E_SKIP_EXPORT:-}" == "1" && -z "${E2E_PORT:-}" && -f "$port_file" ]]; then
