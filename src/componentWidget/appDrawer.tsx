@@ -1,6 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { DrawerParamList } from '../navigation/types';
@@ -27,12 +26,6 @@ export function DrawerFrame({ children }: { children: () => React.ReactNode }): 
       <Drawer.Screen name="Tabs">{children}</Drawer.Screen>
     </Drawer.Navigator>
   );
-}
-
-/** For the tab pages' bars: opens the drawer around them. */
-export function useOpenDrawer(): () => void {
-  const navigation = useNavigation();
-  return useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../AppTheme';
 import { GeneralTabScreen, type TabModel } from '../componentWidget/GeneralTabScreen';
-import { useOpenDrawer } from '../componentWidget/appDrawer';
+import { useOpenDrawer } from '../componentWidget/openDrawer';
 import type { HeaderTabScreen } from '../componentWidget/tabController';
 import { TransparentAppBar, useTransparentAppBarHeight } from '../componentWidget/transparentAppBar';
 import { useI18n } from '../generated/i18nSetup';

@@ -7,7 +7,7 @@ import { BottomTabBarBloc, TabIndex } from '../bloc/bottom_tab_bar_bloc';
 import { GoToIndexAndTab } from '../bloc/bottom_tab_bar_event';
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
-import { useOpenDrawer } from '../componentWidget/appDrawer';
+import { useOpenDrawer } from '../componentWidget/openDrawer';
 import { TransparentAppBar, useTransparentAppBarHeight } from '../componentWidget/transparentAppBar';
 import { wechatAppId, wechatUniversalLink } from '../config';
 import { introDisplayKey, LocalStorage } from '../data/localStorage';

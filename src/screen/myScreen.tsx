@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { Authenticated } from '../bloc/authentication_state';
 import { GeneralTabScreen, type TabModel } from '../componentWidget/GeneralTabScreen';
-import { useOpenDrawer } from '../componentWidget/appDrawer';
+import { useOpenDrawer } from '../componentWidget/openDrawer';
 import { Coverable } from '../componentWidget/coverable';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import type { HeaderTabScreen } from '../componentWidget/tabController';

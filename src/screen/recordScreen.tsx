@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { GeneralTabScreen, type TabModel } from '../componentWidget/GeneralTabScreen';
-import { useOpenDrawer } from '../componentWidget/appDrawer';
+import { useOpenDrawer } from '../componentWidget/openDrawer';
 import type { HeaderTabScreen } from '../componentWidget/tabController';
 import { CurrentUserHeader } from '../componentWidget/userInfoSection';
 import { useI18n } from '../generated/i18nSetup';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { ShopProductCell } from '../cell/shopProductCell';
-import { useOpenDrawer } from '../componentWidget/appDrawer';
+import { useOpenDrawer } from '../componentWidget/openDrawer';
 import { ShareComponent } from '../componentWidget/shareComponent';
 import { useTransparentAppBarHeight } from '../componentWidget/transparentAppBar';
 import { useI18n } from '../generated/i18nSetup';
