@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 
 import { FaultRegistry, installFaults, pathOf } from './faults';
-import { HttpError, refusal, type BackendContext } from './http';
+import type { BackendContext } from './context';
+import { HttpError, refusal } from './http';
 import { registerImageRoutes } from './images';
 import { installRequestLog, RequestLog } from './requestLog';
 import { registerAccountRoutes } from './routes/account';

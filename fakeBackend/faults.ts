@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 
-import { isJsonObject } from './http';
+import { isJsonObject } from './json';
 
 export interface FaultSpec {
   path: string;

@@ -1,16 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { FaultRegistry } from './faults';
-import type { RequestLog } from './requestLog';
-import type { Session, Store } from './store';
-
-export interface BackendContext {
-  store: Store;
-  faults: FaultRegistry;
-  log: RequestLog;
-}
-
-export type JsonObject = Record<string, unknown>;
+import type { BackendContext } from './context';
+import { isJsonObject, type JsonObject } from './json';
+import type { Session } from './store';
 
 export interface Refusal {
   success: false;
@@ -31,10 +23,6 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The body as an object, or a 400 refusal: every backend call takes a JSON object. */

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { BackendContext } from '../context';
+import type { JsonObject } from '../json';
 import {
   authorize,
   DATE_PATTERN,
@@ -10,8 +12,6 @@ import {
   origin,
   refusal,
   text,
-  type BackendContext,
-  type JsonObject,
 } from '../http';
 import { HOLDER_RELATION_ID } from '../seed';
 import { userModel, type Session } from '../store';

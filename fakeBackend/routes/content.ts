@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ISOLATION_HEADERS, isJsonObject, origin, refusal } from '../http';
+import { isJsonObject } from '../json';
+import { ISOLATION_HEADERS, origin, refusal } from '../http';
 import {
   ARTICLES,
   BANNERS,

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { parseFaultSpec } from '../faults';
-import { refusal, type BackendContext } from '../http';
+import type { BackendContext } from '../context';
+import { refusal } from '../http';
 
 const ANY_METHOD = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 

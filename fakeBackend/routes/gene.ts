@@ -1,14 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import {
-  authorize,
-  DATE_PATTERN,
-  ISOLATION_HEADERS,
-  objectBody,
-  origin,
-  refusal,
-  type BackendContext,
-} from '../http';
+import type { BackendContext } from '../context';
+import { authorize, DATE_PATTERN, ISOLATION_HEADERS, objectBody, origin, refusal } from '../http';
 import { PRODUCTS, REPORT_ITEMS, STAGES, TRAITS, type BoundKit, type KitProduct } from '../seedGene';
 import { escapeHtml, renderPage } from './pages';
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { objectBody, origin, refusal, text, type BackendContext } from '../http';
+import type { BackendContext } from '../context';
+import { objectBody, origin, refusal, text } from '../http';
 import type { ShareInfoRecord } from '../seed';
 
 function shareAnswer(request: FastifyRequest, info: ShareInfoRecord) {

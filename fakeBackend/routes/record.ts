@@ -1,14 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import {
-  authorize,
-  HttpError,
-  isJsonObject,
-  objectBody,
-  refusal,
-  type BackendContext,
-  type JsonObject,
-} from '../http';
+import type { BackendContext } from '../context';
+import { isJsonObject, type JsonObject } from '../json';
+import { authorize, HttpError, objectBody, refusal } from '../http';
 import { type RecordFields } from '../recordBook';
 import { RECORD_TYPES, type RecordTypeRecord } from '../seedRecords';
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { authorize, isJsonObject, ISOLATION_HEADERS, origin, type BackendContext } from '../http';
+import type { BackendContext } from '../context';
+import { isJsonObject } from '../json';
+import { authorize, ISOLATION_HEADERS, origin } from '../http';
 import { renderPage, type PageContent } from './pages';
 
 /** The four information pages of the dashboard's tiles. */

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { authorize, DATE_PATTERN, objectBody, refusal, type BackendContext, type JsonObject } from '../http';
+import type { BackendContext } from '../context';
+import type { JsonObject } from '../json';
+import { authorize, DATE_PATTERN, objectBody, refusal } from '../http';
 import { HOLDER_RELATION_ID, type MemberRecord } from '../seed';
 import type { MemberFields } from '../store';
 

@@ -1,14 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import {
-  authorize,
-  HttpError,
-  ISOLATION_HEADERS,
-  isJsonObject,
-  MSG_BAD_REQUEST,
-  origin,
-  type BackendContext,
-} from '../http';
+import type { BackendContext } from '../context';
+import { isJsonObject } from '../json';
+import { authorize, HttpError, ISOLATION_HEADERS, MSG_BAD_REQUEST, origin } from '../http';
 import {
   DELIVERY_FEE,
   FREE_DELIVERY_FROM,

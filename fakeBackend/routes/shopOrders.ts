@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { authorize, HttpError, isJsonObject, objectBody, refusal, text, type BackendContext } from '../http';
+import type { BackendContext } from '../context';
+import { isJsonObject } from '../json';
+import { authorize, HttpError, objectBody, refusal, text } from '../http';
 import type { PaymentOutcome } from '../shopStore';
 import { calculation, pricedLines } from './shop';
 
