@@ -8,7 +8,7 @@ started=$SECONDS
 summary() {
   local rc=$?
   if ((rc == 0)); then
-    echo "npm test: all steps passed (type check, ESLint, Prettier, Jest, e2e, release bundle) in $((SECONDS - started)) s"
+    echo "npm test: all steps passed (type check, ESLint, import circles, Prettier, Jest, e2e, release bundle) in $((SECONDS - started)) s"
   else
     echo "npm test: FAILED at step '$current' (exit $rc) after $((SECONDS - started)) s" >&2
   fi
@@ -25,6 +25,7 @@ step() {
 
 step "type check" node_modules/.bin/tsc --noEmit
 step "ESLint" node_modules/.bin/eslint .
+step "import circles" node_modules/.bin/tsx scripts/importCycles.ts
 step "Prettier" node_modules/.bin/prettier --check .
 step "Jest" node_modules/.bin/jest --ci
 step "e2e" bash scripts/e2e.sh
