@@ -7,6 +7,7 @@ import {
   bottomTab,
   expectScreen,
   innerTab,
+  logInFromTab,
   openApp,
   receivedRequests,
   resetBackend,
@@ -169,4 +170,74 @@ test('a signed-in user sees the orders and one order’s detail', async ({ page 
   await screenshot(page, 'shop-order-detail');
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('订购资讯')).toHaveCount(0);
+});
+
+async function openProduct(page: Page, index: number): Promise<void> {
+  await openShop(page);
+  await cards(page).nth(index).click();
+  await expectScreen(page, 'productDetailScreen');
+}
+
+async function addToCart(page: Page, quantity: number): Promise<void> {
+  await page.getByTestId('productDetail-addToCart').click();
+  for (let i = 1; i < quantity; i++) await page.getByTestId('quantity-plus').click();
+  await expect(page.getByTestId('quantity-value')).toHaveText(String(quantity));
+  await page.getByTestId('quantity-confirm').click();
+  await expect(page.getByTestId('toast')).toContainText('加入成功');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
+}
+
+test('the cart shows the add-on that comes with a product, which explains the subtotal', async ({ page }) => {
+  await openApp(page);
+  // 天赋潜能基因检测 comes with 纪念卡片 (¥ 9.9); 家庭健康基因套组 has no add-on.
+  await openProduct(page, 2);
+  await addToCart(page, 4);
+  await openProduct(page, 1);
+  await addToCart(page, 1);
+  await page.getByTestId('shopScreen').getByTestId('cartIconButton').click();
+  await expectScreen(page, 'cartScreen');
+
+  await expect(page.getByTestId('cartEntry-0-cell-quantity')).toHaveText('4');
+  await expect(page.getByTestId('cartEntry-0-cell-price')).toHaveText('¥ 19.9');
+  await expect(page.getByTestId('cartEntry-0-cell-addOnTitle')).toHaveText('加购: 纪念卡片');
+  await expect(page.getByTestId('cartEntry-0-cell-addOnPrice')).toHaveText('¥ 9.9');
+  await expect(page.getByTestId('cartEntry-1-cell-addOn')).toHaveCount(0);
+
+  // 4 × (19.9 + 9.9)
+  await page.getByTestId('cartEntry-0-tick').click();
+  await expect(page.getByTestId('calculation-subtotal-amount')).toHaveText('¥ 119.2');
+  await screenshot(page, 'cart-add-on');
+});
+
+test('the delivery form is inset like the rest of the cart', async ({ page }) => {
+  await openApp(page);
+  await logInFromTab(page, '个人');
+  await openProduct(page, 2);
+  await page.getByTestId('productDetail-buyNow').click();
+  await expectScreen(page, 'cartScreen');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  const form = page.getByTestId('cartScreen-deliveryForm');
+  await form.scrollIntoViewIfNeeded();
+
+  const box = async (testId: string) => {
+    const found = await page.getByTestId(testId).boundingBox();
+    expect(found, `${testId} is laid out`).not.toBeNull();
+    return found ?? { x: NaN, y: NaN, width: NaN, height: NaN };
+  };
+  // The price rows and the bar's fee line sit at the cart's inset.
+  const row = await box('calculation-deliveryFee');
+  expect(row.x).toBeGreaterThan(0);
+  expect((await box('cartScreen-fee')).x).toBe(row.x);
+
+  const heading = await form.getByText('订购人资讯', { exact: true }).boundingBox();
+  expect(heading?.x).toBe(row.x);
+  for (const cell of ['cartScreen-name', 'cartScreen-address', 'cartScreen-phone', 'cartScreen-note']) {
+    for (const part of [cell, `${cell}-title`]) {
+      const found = await box(part);
+      expect(found.x, `${part} left edge`).toBe(row.x);
+      expect(found.x + found.width, `${part} right edge`).toBe(row.x + row.width);
+    }
+  }
+  await screenshot(page, 'cart-delivery-form');
 });

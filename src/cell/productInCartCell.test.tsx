@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { sampleEntry } from '../testing/shopFixtures';
+import { ProductInCartModel } from '../model/cartModel';
+import { AddOnModel } from '../model/productModel';
+import { sampleEntry, sampleProduct } from '../testing/shopFixtures';
 import { ProductInCartCell } from './productInCartCell';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -29,3 +31,43 @@ it.each<[string, number | undefined, string | null]>([
     expect(callback).toHaveBeenCalledWith(entry);
   },
 );
+
+describe('the add-on chosen with an entry', () => {
+  const card = new AddOnModel({ id: 91, productid: 109, title: '纪念卡片', imageName: '', price: 9.9 });
+
+  it.each<[string, ProductInCartModel, string | null, string | null]>([
+    [
+      'the product’s first add-on',
+      sampleEntry(9, 4, { price: 19.9, addOns: [card] }),
+      '加购: 纪念卡片',
+      '¥ 9.9',
+    ],
+    [
+      'a whole-number price',
+      sampleEntry(7, 1, { addOns: [new AddOnModel({ title: '专家解读一次', price: 50 })] }),
+      '加购: 专家解读一次',
+      '¥ 50.0',
+    ],
+    ['a product without add-ons', sampleEntry(8, 2, { addOns: [] }), null, null],
+    // Only the entry's own add-on counts, not the ones its product offers.
+    [
+      'an entry kept without one',
+      new ProductInCartModel(sampleProduct(9, { addOns: [card] }), undefined, 1),
+      null,
+      null,
+    ],
+  ])('%s', async (_n, entry, title, price) => {
+    render(<ProductInCartCell entry={entry} callback={jest.fn()} />);
+    // Lets the picture's lookup settle inside the test.
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    if (title === null) {
+      expect(screen.queryByTestId('productInCartCell-addOn')).toBeNull();
+      expect(screen.queryByText(/加购/)).toBeNull();
+    } else {
+      expect(screen.getByTestId('productInCartCell-addOnTitle')).toHaveTextContent(title);
+      expect(screen.getByTestId('productInCartCell-addOnPrice')).toHaveTextContent(price ?? '');
+    }
+    // The product's own price stays the unit price beside the quantity.
+    expect(screen.getByTestId('productInCartCell-quantity')).toHaveTextContent(String(entry.quantity));
+  });
+});

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, Palette } from '../AppTheme';
+import { useI18n } from '../generated/i18nSetup';
 import type { ProductInCartModel } from '../model/cartModel';
 import { ImageUtils } from '../widgetUtils/imageUtils';
 import { formatMoney } from '../widgetUtils/money';
@@ -16,8 +17,10 @@ export function ProductInCartCell({
   callback: (entry: ProductInCartModel) => void;
   testID?: string;
 }): React.JSX.Element {
+  const t = useI18n();
   const product = entry.product;
   const former = product?.originPrice;
+  const addOn = entry.addOne;
   return (
     // Named by its own texts, so a screen reader says what the card shows.
     <Pressable accessibilityRole="button" onPress={() => callback(entry)} style={styles.card} testID={testID}>
@@ -31,6 +34,22 @@ export function ProductInCartCell({
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
           {product?.description ?? ''}
         </Text>
+        {/* The backend prices the add-on with each unit, so the row shows it to explain the sum. */}
+        {addOn ? (
+          <View style={styles.addOn} testID={`${testID}-addOn`}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.addOnTitle}
+              testID={`${testID}-addOnTitle`}
+            >
+              {`${t.cartScreen_add_on}: ${addOn.title ?? ''}`}
+            </Text>
+            <Text style={styles.addOnPrice} testID={`${testID}-addOnPrice`}>
+              {formatMoney(addOn.price ?? 0)}
+            </Text>
+          </View>
+        ) : null}
         <View style={styles.bottom}>
           <View style={styles.badge}>
             <Text style={styles.badgeText} testID={`${testID}-quantity`}>
@@ -69,6 +88,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 4 },
   title: { fontSize: 15, fontWeight: '600', color: 'rgba(0, 0, 0, 0.87)', paddingRight: 24 },
   description: { fontSize: 13, color: Palette.grey600 },
+  addOn: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  addOnTitle: { flexShrink: 1, fontSize: 12, color: Palette.grey600 },
+  addOnPrice: { fontSize: 12, color: Palette.grey700 },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',

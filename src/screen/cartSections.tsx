@@ -174,14 +174,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
-  form: { backgroundColor: '#FFFFFF', paddingVertical: 8, marginTop: 8 },
-  header: {
-    fontSize: 16,
-    fontWeight: '600',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    color: Palette.grey700,
-  },
+  // The heading and cells line up with the payment tile, the price rows and the bar below.
+  form: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 8, marginTop: 8 },
+  header: { fontSize: 16, fontWeight: '600', paddingVertical: 8, color: Palette.grey700 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
