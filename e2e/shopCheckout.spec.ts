@@ -190,6 +190,40 @@ test('a payment made whose confirmation the backend refuses counts as bought: ne
   await expect(page.getByTestId('cartScreen-checkout')).toBeDisabled();
 });
 
+test('a payment still processing is reported, leaves the cart and is announced as being confirmed', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await logInFromTab(page, '个人');
+  await addFromPage(page, 0);
+  await buyNow(page, 2);
+  await ticks(page).nth(1).click();
+  const kept = await page.getByTestId('cartEntry-0-cell').innerText();
+  await fillDelivery(page);
+  await nextPayment(request, '8000', '正在处理中');
+
+  await checkout(page);
+  await expect(page.getByText('付款确认中，确认后订单会显示在购买记录中')).toBeVisible();
+  await expect(page.getByText('正在处理中')).toHaveCount(0);
+  expect(await confirmations(request)).toEqual([
+    { out_trade_no: 'VL9000001', flag: '-1', status_code: '8000' },
+  ]);
+  await screenshot(page, 'checkout-payment-pending');
+  await page.getByText('确定', { exact: true }).click();
+  await expectScreen(page, 'cartScreen', false);
+  await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
+  await expectSelected(bottomTab(page, '首页'));
+  // The entry paid for is gone, so it cannot be paid a second time; the other one stays.
+  await bottomTab(page, '商城').click();
+  await expect(page.getByTestId('shopScreen').getByTestId('cartBadge')).toHaveText('1');
+  await page.getByTestId('shopScreen').getByTestId('cartIconButton').click();
+  await expect(ticks(page)).toHaveCount(1);
+  expect(await page.getByTestId('cartEntry-0-cell').innerText()).toBe(kept);
+  await expect(ticks(page).nth(0)).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('cartScreen-checkout')).toBeDisabled();
+});
+
 test('a pricing refusal shows no amounts and offers no checkout until a price comes', async ({
   page,
   request,

@@ -9,6 +9,7 @@ import {
   paymentNotDoneMessage,
   runCheckout,
   type CheckoutCalls,
+  type CheckoutOutcome,
 } from './checkoutFlow';
 
 type Step = CheckoutResultModel | Error;
@@ -112,14 +113,6 @@ describe('runCheckout', () => {
       [['VL1', '-1', '4000']],
     ],
     [
-      'a processing payment without memo',
-      order,
-      { resultStatus: '8000' },
-      [],
-      { kind: 'notPaid', message: paymentNotDoneMessage },
-      [['VL1', '-1', '8000']],
-    ],
-    [
       'an SDK that fails',
       order,
       new Error('sdk'),
@@ -137,6 +130,41 @@ describe('runCheckout', () => {
     else {
       expect(alipay.pay).toHaveBeenCalledWith('order-string');
       expect(api.paymentResultUpdate.mock.calls).toEqual(confirmed);
+    }
+  });
+
+  // Every status is reported as it came; only a payment that may have been made leaves the cart.
+  it.each<[string, string | undefined, CheckoutOutcome]>([
+    ['9000', '', { kind: 'paid' }],
+    ['8000', '正在处理中', { kind: 'paymentPending' }],
+    ['8000', undefined, { kind: 'paymentPending' }],
+    ['6004', '', { kind: 'paymentPending' }],
+    ['6001', '用户中途取消', { kind: 'notPaid', message: '用户中途取消' }],
+    ['6002', '网络连接出错', { kind: 'notPaid', message: '网络连接出错' }],
+    ['4000', undefined, { kind: 'notPaid', message: paymentNotDoneMessage }],
+    ['5000', '', { kind: 'notPaid', message: paymentNotDoneMessage }],
+    ['80000', undefined, { kind: 'notPaid', message: paymentNotDoneMessage }],
+  ])('status %p (memo %p) is reported and ends as %p', async (resultStatus, memo, outcome) => {
+    const api = calls(order);
+    const result = memo === undefined ? { resultStatus } : { resultStatus, memo };
+    await expect(
+      runCheckout(cartOf(), { calls: api, alipay: payWith(result), retryDelaysMs: [] }),
+    ).resolves.toEqual(outcome);
+    expect(api.paymentResultUpdate.mock.calls).toEqual([
+      ['VL1', resultStatus === '9000' ? '1' : '-1', resultStatus],
+    ]);
+  });
+
+  it('a payment still processing stays bought when its report is refused or never arrives', async () => {
+    for (const answer of [ok({ success: false, msg: '订单未付款' }), unreachable()]) {
+      const api = calls(order, [answer]);
+      const outcome = await runCheckout(cartOf(), {
+        calls: api,
+        alipay: payWith({ resultStatus: '8000' }),
+        retryDelaysMs: [],
+      });
+      expect(outcome).toEqual({ kind: 'paymentPending' });
+      expect(api.paymentResultUpdate).toHaveBeenCalledWith('VL1', '-1', '8000');
     }
   });
 

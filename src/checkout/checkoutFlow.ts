@@ -3,6 +3,7 @@
 import { failureName } from '../lib/failureName';
 import type { CartModel } from '../model/cartModel';
 import { PayResultModel, type CheckoutResultModel } from '../model/checkoutModels';
+import { paymentPendingStatuses } from '../platform/alipayStatus';
 import type { Alipay } from '../platform/alipayTypes';
 import { isAxiosError } from '../service/apiService';
 
@@ -30,6 +31,11 @@ export type CheckoutOutcome =
    * the goods are bought all the same and must never be offered for payment again.
    */
   | { kind: 'paidUnconfirmed'; message: string }
+  /**
+   * The SDK says the payment is still being processed or its result is unknown: it may have been
+   * made, so the goods are treated as bought until the order list shows what became of them.
+   */
+  | { kind: 'paymentPending' }
   /** Nothing was bought; the cart stays as it is. */
   | { kind: 'notPaid'; message: string };
 
@@ -69,7 +75,8 @@ function readPayResult(result: unknown): PayResultModel {
 /**
  * Places the order of the checkout cart, pays it and confirms the outcome. "Paid" follows only
  * from the backend's confirmation; a payment the SDK reports as made whose confirmation cannot be
- * sent or is refused still counts as bought, so the same goods are never paid twice.
+ * sent or is refused still counts as bought, and so does one the SDK reports as still processing
+ * or unknown, so the same goods are never paid twice.
  */
 export async function runCheckout(cart: CartModel, deps: CheckoutDependencies): Promise<CheckoutOutcome> {
   const { calls, alipay, retryDelaysMs = [500, 1000, 2000] } = deps;
@@ -94,6 +101,7 @@ export async function runCheckout(cart: CartModel, deps: CheckoutDependencies): 
   const status = pay.resultStatus ?? '';
   const paid = status === '9000';
   const answer = await confirm(calls, [order.msg ?? '', paid ? '1' : '-1', status], retryDelaysMs);
+  if (paymentPendingStatuses.includes(status)) return { kind: 'paymentPending' };
   if (!paid) return { kind: 'notPaid', message: pay.memo || paymentNotDoneMessage };
   if (answer?.success === true) return { kind: 'paid' };
   if (answer !== null) console.log('!!!! payment confirmation refused');

@@ -5,9 +5,9 @@ type Name = keyof typeof byName;
 const tables = Object.entries(byName) as [Name, PlainTexts][];
 
 describe('text tables', () => {
-  it('have exactly the same 83 keys', () => {
+  it('have exactly the same 84 keys', () => {
     const keys = Object.keys(enUSTexts).sort();
-    expect(keys).toHaveLength(83);
+    expect(keys).toHaveLength(84);
     expect(Object.keys(zhCNTexts).sort()).toEqual(keys);
     expect(Object.keys(zhTWTexts).sort()).toEqual(keys);
   });

@@ -40,6 +40,9 @@ function releasePortWith(native: { pay: jest.Mock } | null): Port {
   }
 }
 
+/** A native rejection as the app receives it: an error with the module's code. */
+const rejection = (code: string, message: string) => Object.assign(new Error(message), { code });
+
 describe('the release build’s port on the native module', () => {
   const paid = { resultStatus: '9000', memo: '', result: '{"alipay_trade_app_pay_response":{}}' };
   const cancelled = { resultStatus: '6001', memo: '用户中途取消', result: '' };
@@ -56,6 +59,21 @@ describe('the release build’s port on the native module', () => {
   it('passes on a rejected payment, so the checkout stops instead of reading it as an answer', async () => {
     const native = { pay: jest.fn().mockRejectedValue(new Error('no activity to start the payment from')) };
     await expect(releasePortWith(native).getAlipay().pay('order')).rejects.toThrow('no activity');
+    native.pay.mockRejectedValue(rejection('ERR_ALIPAY_SUPERSEDED', 'a newer payment was started'));
+    await expect(releasePortWith(native).getAlipay().pay('order')).rejects.toThrow('a newer payment');
+  });
+
+  it('reads a payment the SDK gave no answer for as the SDK’s "result unknown"', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const native = {
+      pay: jest
+        .fn()
+        .mockRejectedValue(rejection('ERR_ALIPAY_NO_ANSWER', 'the payment app returned no result')),
+    };
+    await expect(releasePortWith(native).getAlipay().pay('order')).resolves.toEqual({
+      resultStatus: '6004',
+      memo: '',
+    });
   });
 
   it('ends as not paid while the native module is missing, with a diagnostic line', async () => {

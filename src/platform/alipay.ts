@@ -4,10 +4,11 @@
 // the stand-in backend.
 import {
   alipayModuleName,
+  alipayNoAnswerCode,
   findAlipayNativeModule,
   type AlipayNativeModule,
 } from '../../modules/velunna-alipay/src/VelunnaAlipayModule';
-import { paymentFailedStatus } from './alipayStatus';
+import { paymentFailedStatus, paymentResultUnknownStatus } from './alipayStatus';
 import type { Alipay, AlipayResult } from './alipayTypes';
 
 export type { Alipay, AlipayNativeModule, AlipayResult };
@@ -19,9 +20,21 @@ export function createNativeAlipay(native: AlipayNativeModule | null): Alipay {
         console.warn(`!!!! ${alipayModuleName} is not in this build: the payment is not made`);
         return { resultStatus: paymentFailedStatus, memo: '' };
       }
-      return native.pay(orderString, false);
+      try {
+        return await native.pay(orderString, false);
+      } catch (error) {
+        // No answer after the payment app: read as the SDK's own "result unknown", since the
+        // payment may have gone through.
+        if (codeOf(error) !== alipayNoAnswerCode) throw error;
+        console.log('!!!! no payment result from the SDK: the result is unknown');
+        return { resultStatus: paymentResultUnknownStatus, memo: '' };
+      }
     },
   };
+}
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
 // The condition stays this literal env test: the build inlines it and drops the stand-in's

@@ -218,7 +218,8 @@ describe('the cart page', () => {
   });
 
   const paidButRefused = '付款已完成，订单确认后会显示在购买记录中';
-  it.each<[string, string, CheckoutResultModel, string | null, string | null, string, number[]]>([
+  type Outcome = [string, string, CheckoutResultModel, string | null, string | null, string, number[]];
+  it.each<Outcome>([
     ['paid and confirmed', '9000', new CheckoutResultModel({ success: true }), '结帐成功', null, 'Main', [1]],
     [
       'paid at the SDK, the confirmation refused',
@@ -229,6 +230,16 @@ describe('the cart page', () => {
       'Main',
       [1],
     ],
+    // Possibly paid: the goods leave the cart as if paid, and the SDK's memo is not shown.
+    ...(['8000', '6004'] as const).map((status): Outcome => [
+      `whose payment is not settled (${status})`,
+      status,
+      new CheckoutResultModel({ success: true }),
+      null,
+      '付款确认中，确认后订单会显示在购买记录中',
+      'Main',
+      [1],
+    ]),
     [
       'cancelled in the payment app',
       '6001',
@@ -256,6 +267,7 @@ describe('the cart page', () => {
     expect(toasts.includes('结帐成功')).toBe(toastText !== null);
     if (alertText === null) expect(screen.queryByText(paidButRefused)).toBeNull();
     else expect(screen.getByText(alertText)).toBeTruthy();
+    if (alertText !== '用户中途取消') expect(screen.queryByText('用户中途取消')).toBeNull();
     expect(rootNavigation.getRootState()?.routes.at(-1)?.name).toBe(route);
     // Bought goods leave the cart, so they are never offered for payment again.
     expect(cartBloc().currentCart?.products?.map((e) => e.product?.id)).toEqual(left);

@@ -146,8 +146,12 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>): React.JSX.E
         AlertViewsComponent.confirmInfoAlert(outcome.message, '确定');
         return;
       }
+      // Paid, or possibly paid: the goods leave the cart either way, so they are never paid twice.
       if (outcome.kind === 'paid') ToastUtils.showCustomToast('结帐成功', Palette.green, 'check');
-      else AlertViewsComponent.confirmInfoAlert(outcome.message, '确定');
+      else {
+        const message = outcome.kind === 'paymentPending' ? t.cartScreen_payment_pending : outcome.message;
+        AlertViewsComponent.confirmInfoAlert(message, '确定');
+      }
       if (mounted.current) navigation.goBack();
       cart.add(new ResetCart());
       tabs.goToDefault();

@@ -1,5 +1,6 @@
 import AlipaySDK
 import ExpoModulesCore
+import UIKit
 
 public class VelunnaAlipayModule: Module {
   public func definition() -> ModuleDefinition {
@@ -17,22 +18,44 @@ public class VelunnaAlipayModule: Module {
         return
       }
       PendingPayment.start(promise)
-      AlipaySDK.defaultService()?.payOrder(orderString, fromScheme: scheme) { result in
+      let service = AlipaySDK.defaultService()
+      // Apps built with Xcode 26 must hand the SDK the window of its own payment page (shown when
+      // the Alipay app is not installed): it no longer finds one itself.
+      MainActor.assumeIsolated {
+        service?.targetWindow = self.paymentWindow()
+      }
+      service?.payOrder(orderString, fromScheme: scheme) { result in
         PendingPayment.settle(result)
       }
     }.runOnQueue(.main)
+  }
+
+  /// The window the user sees: the current view controller's, else the key window of the
+  /// scene in the foreground.
+  @MainActor
+  private func paymentWindow() -> UIWindow? {
+    if let window = appContext?.utilities?.currentViewController()?.view.window {
+      return window
+    }
+    let active = UIApplication.shared.connectedScenes
+      .compactMap { $0 as? UIWindowScene }
+      .first { $0.activationState == .foregroundActive }
+    return active?.windows.first { $0.isKeyWindow } ?? active?.windows.first
   }
 }
 
 /// The Info.plist key under which the config plugin writes the return URL scheme.
 let returnSchemeKey = "VelunnaAlipayReturnScheme"
 
+/// The rejection of a payment the SDK gave no answer for; the app reads it as a result unknown.
+let noAnswerCode = "ERR_ALIPAY_NO_ANSWER"
+
 /// The one payment under way. The SDK answers it once: through the pay call's callback, or,
 /// when the payment app returns through the URL scheme, through the return's callback.
 /// Whichever comes first settles it. A user who comes back from the payment app some other way
-/// gets no answer from the SDK: a few seconds after the app is active again the payment fails
-/// (neither paid nor refused), so the checkout does not wait for ever. Every access is on the
-/// main queue.
+/// gets no answer from the SDK: a few seconds after the app is active again the payment is
+/// rejected as unanswered (it may have been made), so the checkout does not wait for ever. Every
+/// access is on the main queue.
 enum PendingPayment {
   private static var promise: Promise?
   private static var serial = 0
@@ -68,7 +91,7 @@ enum PendingPayment {
     DispatchQueue.main.asyncAfter(deadline: .now() + 5) {
       guard let pending = promise, serial == waiting else { return }
       promise = nil
-      pending.reject("ERR_ALIPAY_NO_ANSWER", "the payment app returned no result")
+      pending.reject(noAnswerCode, "the payment app returned no result")
     }
   }
 }

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { alipayModuleName } from './VelunnaAlipayModule';
+import { alipayModuleName, alipayNoAnswerCode } from './VelunnaAlipayModule';
 
 const moduleDir = path.resolve(__dirname, '..');
 const read = (file: string) => readFileSync(path.join(moduleDir, file), 'utf8');
@@ -38,4 +38,30 @@ it('the autolinking config names the classes the native sides declare', () => {
   expect(read('ios/VelunnaAlipayAppDelegateSubscriber.swift')).toContain(
     `public class ${config.apple.appDelegateSubscribers[0]}: ExpoAppDelegateSubscriber`,
   );
+});
+
+describe('the Swift pay call', () => {
+  const swift = read('ios/VelunnaAlipayModule.swift');
+  const start = swift.indexOf('AsyncFunction("pay")');
+  const end = swift.indexOf('}.runOnQueue(.main)', start);
+  const payBody = swift.slice(start, end);
+
+  it('runs on the main queue and hands the SDK its window before paying', () => {
+    expect(start).toBeGreaterThan(-1);
+    expect(end).toBeGreaterThan(start);
+    expect(payBody).toContain('let service = AlipaySDK.defaultService()');
+    // Since Xcode 26 the SDK shows its own payment page only in a window it is given.
+    const setWindow = payBody.search(/\bservice\?\.targetWindow = self\.paymentWindow\(\)/);
+    const pay = payBody.search(/\bservice\?\.payOrder\(orderString, fromScheme: scheme\)/);
+    expect(setWindow).toBeGreaterThan(-1);
+    expect(pay).toBeGreaterThan(setWindow);
+    expect(swift).toMatch(
+      /func paymentWindow\(\) -> UIWindow\? \{[^]*currentViewController\(\)\?\.view\.window[^]*\.foregroundActive/,
+    );
+  });
+
+  it('rejects an unanswered payment with the code the app reads as a result unknown', () => {
+    expect(swift).toContain(`let noAnswerCode = "${alipayNoAnswerCode}"`);
+    expect(swift).toMatch(/pending\.reject\(noAnswerCode, /);
+  });
 });

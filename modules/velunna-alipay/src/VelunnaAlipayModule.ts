@@ -4,6 +4,12 @@ import { requireOptionalNativeModule } from 'expo';
 
 export const alipayModuleName = 'VelunnaAlipay';
 
+/**
+ * The code `pay` is rejected with when the user came back from the payment app and the SDK gave
+ * no answer (iOS): the payment may have been made all the same.
+ */
+export const alipayNoAnswerCode = 'ERR_ALIPAY_NO_ANSWER';
+
 export interface AlipayNativeModule {
   /**
    * The SDK's pay call. Resolves its result map, every value a text ("resultStatus", "memo",
