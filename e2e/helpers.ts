@@ -186,13 +186,9 @@ export async function tapInPage(target: Locator): Promise<void> {
   await target.click();
 }
 
-/** Opens the side drawer from the tab page in front, whichever bar it has. */
+/** Opens the side drawer from the tab page in front. */
 export async function openDrawer(page: Page): Promise<void> {
-  await page
-    .locator('[data-testid="appBar-menu"], [data-testid="pageFrame-openDrawer"]')
-    .filter({ visible: true })
-    .first()
-    .click();
+  await page.getByTestId('appBar-menu').filter({ visible: true }).first().click();
 }
 
 /**

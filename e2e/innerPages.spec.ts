@@ -64,7 +64,7 @@ test('My keeps its inner page across a web page from the drawer, and shows the a
   await expectScreen(page, 'myScreen');
   await innerTab(page, '购买记录').click();
 
-  await page.getByTestId('myScreen').getByTestId('pageFrame-openDrawer').click();
+  await page.getByTestId('myScreen').getByTestId('appBar-menu').click();
   await page.getByTestId('drawer-about').click();
   await expect(page.locator('iframe[data-testid="basicWebView-page-frame"]')).toHaveCount(1);
   await page.getByTestId('appBar-leading').click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ACCOUNT_A } from '../fakeBackend/seed';
 import {
@@ -116,6 +116,44 @@ test('the family circle: add a member, switch to it, edit it, delete it', async 
   await page.getByText('确定', { exact: true }).click();
   await expect(rows(page)).toHaveCount(4);
   await expect(rows(page)).toHaveText(['王小明', '王小宝 (儿子)', '王小美 (女儿)', '李丽 (配偶)']);
+});
+
+test('My and Record: a see-through bar over the page, the badge at the right just below it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await logIn(page);
+  const boxOf = async (locator: Locator) => {
+    const box = await locator.boundingBox();
+    expect(box, 'drawn on the page').not.toBeNull();
+    return box as { x: number; y: number; width: number; height: number };
+  };
+  for (const { title, screen } of [
+    { title: '个人', screen: 'myScreen' },
+    { title: '记录', screen: 'recordScreen' },
+  ] as const) {
+    await bottomTab(page, title).click();
+    await expectScreen(page, screen);
+    const root = page.getByTestId(screen);
+    const bar = root.getByTestId('transparentAppBar');
+    await expect(bar.getByRole('heading')).toHaveText(title);
+    await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(root.getByTestId('relationBadge')).toHaveText('本人');
+
+    const barBox = await boxOf(bar);
+    const badge = await boxOf(root.getByTestId('relationBadge'));
+    const banner = await boxOf(root.getByTestId('userInfoSection'));
+    expect(barBox.height).toBe(80);
+    expect(badge.x + badge.width).toBeCloseTo(page.viewportSize()?.width ?? 0, 0);
+    expect(badge.y).toBeGreaterThanOrEqual(barBox.y + barBox.height);
+    expect(badge.y + badge.height).toBeLessThanOrEqual(banner.y);
+    await screenshot(page, `my-bar-${screen}`);
+
+    await bar.getByRole('button', { name: '打开选单' }).click();
+    await expect(page.getByTestId('appDrawer-signedIn')).toBeInViewport();
+    await page.mouse.click(375, 420);
+    await expect(page.getByTestId('appDrawer-signedIn')).not.toBeInViewport();
+  }
 });
 
 test('editing the profile', async ({ page }) => {

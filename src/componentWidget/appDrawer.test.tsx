@@ -67,8 +67,8 @@ async function pressEntry(testID: string): Promise<void> {
   if (!(app.auth.state instanceof LoadingData)) await app.settle();
 }
 
-/** The menu button of a tab page's bar: Home, Explore and Shop lay a transparent bar over the page. */
-const menuOf = (tab: number) => (tab <= 1 || tab === 3 ? 'appBar-menu' : 'pageFrame-openDrawer');
+/** The menu button of a tab page's bar: every tab page lays a transparent bar over the page. */
+const menuButton = 'appBar-menu';
 
 function topRoute(): { name: string; params?: object } {
   const routes = rootNavigation.getRootState()?.routes ?? [];
@@ -82,7 +82,7 @@ describe('opening', () => {
     await press(`bottomTab-${tab}`);
     expect(drawerIsOpen()).toBe(false);
 
-    await press(menuOf(tab));
+    await press(menuButton);
 
     expect(drawerIsOpen()).toBe(true);
   });
@@ -100,7 +100,7 @@ describe('the content by account state', () => {
     ],
   ])('%s: %s with its header and entries in order', async (account, content, header, entries) => {
     await startAs(account);
-    await press(menuOf(0));
+    await press(menuButton);
 
     expect(drawer().props.testID).toBe(content);
     for (const text of header) expect(within(drawer()).getByText(text, hidden)).toBeTruthy();
@@ -112,7 +112,7 @@ describe('the content by account state', () => {
 
   it('follows the account while open: a log-in switches it at once', async () => {
     await startAs('guest');
-    await press(menuOf(0));
+    await press(menuButton);
     expect(drawer().props.testID).toBe('appDrawer-guest');
 
     await app.signIn();
@@ -166,7 +166,7 @@ describe('the entries', () => {
     ['guest', 'drawer-login', { name: 'Login', params: undefined }],
   ])('%s: %s opens %j, and the drawer is still open on the way back', async (account, entry, target) => {
     await startAs(account);
-    await press(menuOf(0));
+    await press(menuButton);
 
     await pressEntry(entry);
     expect(topRoute()).toEqual(target);
@@ -181,7 +181,7 @@ describe('log-out', () => {
   async function askToLogOut(fromTab: number): Promise<jest.SpyInstance> {
     await startAs('signedIn');
     await press(`bottomTab-${fromTab}`);
-    await press(menuOf(fromTab));
+    await press(menuButton);
     const cartAdd = jest.spyOn(app.registry.get(CartManagerBloc), 'add');
     await pressEntry('drawer-logOut');
     expect(screen.getByText('立即退出?')).toBeTruthy();

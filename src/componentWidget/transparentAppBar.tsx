@@ -10,6 +10,8 @@ import { iconLabels } from '../widgetUtils/accessibility';
 
 export const TRANSPARENT_APP_BAR_HEIGHT = 80;
 const toolbarHeight = 56;
+/** The colour of a text title when the caller gives none. */
+export const appBarTitleColor = 'rgba(0, 0, 0, 0.87)';
 
 export interface TransparentAppBarProps {
   /** A text is drawn in the theme's title style; any other view as it is. Empty when absent. */
@@ -30,6 +32,21 @@ export interface TransparentAppBarProps {
 export function useTransparentAppBarHeight(): number {
   const insets = useSafeAreaInsets();
   return Math.max(TRANSPARENT_APP_BAR_HEIGHT, insets.top + toolbarHeight);
+}
+
+/** A text title in the bar's title style, in `color` (the bar's default dark unless given). */
+export function AppBarTitle({
+  children,
+  color = appBarTitleColor,
+}: {
+  children: string;
+  color?: string;
+}): React.JSX.Element {
+  return (
+    <Text numberOfLines={1} style={[styles.titleText, { color }]} accessibilityRole="header">
+      {children}
+    </Text>
+  );
 }
 
 /**
@@ -90,9 +107,7 @@ export function TransparentAppBar({
   }
   const titleView =
     typeof title === 'string' || typeof title === 'number' ? (
-      <Text numberOfLines={1} style={styles.titleText} accessibilityRole="header">
-        {title}
-      </Text>
+      <AppBarTitle>{String(title)}</AppBarTitle>
     ) : (
       (title ?? <Text style={styles.titleText} />)
     );
@@ -128,5 +143,5 @@ const styles = StyleSheet.create({
   actions: { justifyContent: 'flex-end' },
   leading: { width: 56, height: toolbarHeight, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center' },
-  titleText: { ...theme.textStyle, color: 'rgba(0, 0, 0, 0.87)' },
+  titleText: { ...theme.textStyle, color: appBarTitleColor },
 });

@@ -7,7 +7,7 @@ import { AppTheme, Palette } from '../AppTheme';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { LoggedOut } from '../bloc/authentication_event';
 import { useI18n } from '../generated/i18nSetup';
-import { useBloc, useBlocState } from '../lib/bloc/hooks';
+import { useBloc } from '../lib/bloc/hooks';
 import type { UserModel } from '../model/userModel';
 import { AlertViewsComponent } from '../widgetUtils/alertViewsComponent';
 import { ImageUtils } from '../widgetUtils/imageUtils';
@@ -89,30 +89,29 @@ export const UserInfoSection = {
   },
 };
 
-/** The relation word of the current test subject, in a blue box. */
-export function RelationBadge({ user }: { user: UserModel }): React.JSX.Element {
-  return (
-    <View style={styles.badge} testID="relationBadge">
-      <Text style={styles.badgeText}>{user.relationshipName ?? ''}</Text>
-    </View>
-  );
+/** The badge's height, and the room left under it before the banner. */
+export const RELATION_BADGE_HEIGHT = 26;
+const BADGE_GAP = 6;
+
+/**
+ * Where the banner starts on the My and Record tabs: under the bar laid over the page (`barHeight`
+ * high) and the badge at the right below it.
+ */
+export function bannerTop(barHeight: number): number {
+  return barHeight + RELATION_BADGE_HEIGHT + BADGE_GAP;
 }
 
 /**
- * What the My and Record tabs show above their inner pages: the badge at the right, under the
- * bar, and the banner below it, both for the signed-in user and following every account state.
+ * The relation word of the current test subject in white on a blue box, rounded on its left and
+ * laid at the right edge of the surrounding stack, `top` from its top. A subject without a relation
+ * word leaves the box empty.
  */
-export function CurrentUserHeader(): React.JSX.Element {
-  const auth = useBloc(AuthenticationBloc);
-  useBlocState(auth);
-  const user = auth.currentAuthedUser;
+export function RelationBadge({ user, top }: { user: UserModel; top: number }): React.JSX.Element {
   return (
-    <View>
-      <View style={styles.badgeRow}>
-        <RelationBadge user={user} />
-      </View>
-      {UserInfoSection.banner(user)}
-      <View style={styles.gap} />
+    <View style={[styles.badge, { top }]} testID="relationBadge">
+      <Text numberOfLines={1} style={styles.badgeText}>
+        {user.relationshipName ?? ''}
+      </Text>
     </View>
   );
 }
@@ -148,17 +147,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleText: { color: Palette.grey700, fontSize: 13, textAlign: 'center', lineHeight: 17 },
-  badgeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, marginBottom: 6 },
   badge: {
+    position: 'absolute',
+    right: 0,
     minWidth: 72,
-    height: 26,
+    height: RELATION_BADGE_HEIGHT,
     paddingHorizontal: 12,
     backgroundColor: Palette.blue,
-    borderTopLeftRadius: 13,
-    borderBottomLeftRadius: 13,
+    borderTopLeftRadius: RELATION_BADGE_HEIGHT / 2,
+    borderBottomLeftRadius: RELATION_BADGE_HEIGHT / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-  gap: { height: 8 },
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SwitchRelationShipEvent } from '../bloc/authentication_event';
 import { Authenticated, LoadingData } from '../bloc/authentication_state';
+import { Palette } from '../AppTheme';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import { rootNavigation } from '../navigation/navigationRef';
@@ -142,6 +144,61 @@ describe('the My tab', () => {
     ).toBe('王小明 (男) ');
     expect(within(screen.getByTestId('recordScreen')).getByText('本人')).toBeTruthy();
   });
+});
+
+describe('the bar and the badge laid over the My and Record tabs', () => {
+  const flat = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as Parameters<typeof StyleSheet.flatten>[0]);
+  const drawerIsOpen = () => {
+    const history = (rootNavigation.getRootState()?.routes[0]?.state?.history ?? []) as { type: string }[];
+    return history.some((entry) => entry.type === 'drawer');
+  };
+
+  it.each([
+    ['My', 4, 'myScreen', '个人', Palette.grey700, Palette.grey700],
+    ['Record', 2, 'recordScreen', '记录', 'rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.87)'],
+  ])(
+    '%s: a transparent bar with its title and the menu, the badge under it, the banner below',
+    async (_tab, tabIndex, pageId, title, titleColor, iconColor) => {
+      await app.start();
+      await app.signIn(user);
+      await press(`bottomTab-${tabIndex}`);
+      const page = within(screen.getByTestId(pageId));
+
+      const bar = page.getByTestId('transparentAppBar');
+      expect(flat(bar)).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        height: 80,
+        backgroundColor: 'transparent',
+      });
+      const heading = within(bar).getByRole('header');
+      expect(heading.props.children).toBe(title);
+      expect(flat(heading).color).toBe(titleColor);
+      const menu = within(bar).getByRole('button', { name: '打开选单' });
+      expect(within(menu).UNSAFE_getByProps({ name: 'menu' }).props.color).toBe(iconColor);
+
+      // Right-aligned just below the bar, rounded on its left side, white on blue.
+      const badge = page.getByTestId('relationBadge');
+      expect(flat(badge)).toMatchObject({
+        position: 'absolute',
+        top: 80,
+        right: 0,
+        backgroundColor: Palette.blue,
+        borderTopLeftRadius: 13,
+        borderBottomLeftRadius: 13,
+      });
+      expect(flat(badge).borderTopRightRadius).toBeUndefined();
+      expect(flat(within(badge).getByText('本人'))).toMatchObject({ color: '#FFFFFF', textAlign: 'center' });
+      // The banner starts under the badge, so the badge never lies over its controls.
+      const column = page.UNSAFE_getByProps({ role: 'main' });
+      expect(flat(column).paddingTop).toBeGreaterThanOrEqual(80 + 26);
+      expect(within(column).getByTestId('userInfoSection')).toBeTruthy();
+
+      await act(async () => fireEvent.press(menu));
+      expect(drawerIsOpen()).toBe(true);
+    },
+  );
 });
 
 describe('the banner’s controls', () => {
