@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { SwitchRelationShipEvent } from '../bloc/authentication_event';
 import { Authenticated, LoadingData } from '../bloc/authentication_state';
@@ -147,8 +147,8 @@ describe('the My tab', () => {
 });
 
 describe('the bar and the badge laid over the My and Record tabs', () => {
-  const flat = (node: { props: { style?: unknown } }) =>
-    StyleSheet.flatten(node.props.style as Parameters<typeof StyleSheet.flatten>[0]);
+  const flat = (node: { props: { style?: unknown } }): TextStyle =>
+    StyleSheet.flatten(node.props.style as StyleProp<TextStyle>);
   const drawerIsOpen = () => {
     const history = (rootNavigation.getRootState()?.routes[0]?.state?.history ?? []) as { type: string }[];
     return history.some((entry) => entry.type === 'drawer');
