@@ -1,4 +1,9 @@
-import { ConnectivityService, ConnectivityStatus, statusFromReport } from './connectivityService';
+import {
+  addNetworkBackListener,
+  ConnectivityService,
+  ConnectivityStatus,
+  statusFromReport,
+} from './connectivityService';
 import { createFakeConnectivityMonitor, setConnectivityMonitorForTests } from './platform/connectivity';
 
 describe('statusFromReport', () => {
@@ -41,5 +46,41 @@ describe('ConnectivityService', () => {
     service.connectionStatusController.subscribe((s) => seen.push(s));
     expect(seen).toEqual([]);
     service.dispose();
+  });
+});
+
+describe('addNetworkBackListener', () => {
+  afterEach(() => setConnectivityMonitorForTests(null));
+
+  it('tells each return from offline to a network, not the start nor a change between networks', () => {
+    const fake = createFakeConnectivityMonitor({ type: 'wifi', isConnected: true });
+    setConnectivityMonitorForTests(fake.monitor);
+    const back = jest.fn();
+    const stop = addNetworkBackListener(back);
+    fake.report({ type: 'cellular', isConnected: true });
+    expect(back).not.toHaveBeenCalled();
+    fake.report({ type: 'none', isConnected: false });
+    fake.report({ type: 'wifi', isConnected: false });
+    fake.report({ type: 'cellular', isConnected: true });
+    fake.report({ type: 'wifi', isConnected: true });
+    expect(back).toHaveBeenCalledTimes(1);
+    fake.report({ type: 'none', isConnected: false });
+    fake.report({ type: 'unknown', isConnected: null });
+    expect(back).toHaveBeenCalledTimes(2);
+    stop();
+    fake.report({ type: 'none', isConnected: false });
+    fake.report({ type: 'wifi', isConnected: true });
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it('a watch that starts offline tells the first network', () => {
+    const fake = createFakeConnectivityMonitor({ type: 'none', isConnected: false });
+    setConnectivityMonitorForTests(fake.monitor);
+    const back = jest.fn();
+    const stop = addNetworkBackListener(back);
+    expect(back).not.toHaveBeenCalled();
+    fake.report({ type: 'wifi', isConnected: true });
+    expect(back).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

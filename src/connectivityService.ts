@@ -43,3 +43,17 @@ export class ConnectivityService {
     this.controller.complete();
   }
 }
+
+/**
+ * Runs `listener` each time the device is connected again after a report that it was not: a
+ * chance to ask again what failed for want of a network. The report made when the watch starts
+ * only sets where it begins.
+ */
+export function addNetworkBackListener(listener: () => void): () => void {
+  let offline = false;
+  return watchConnectivity((report) => {
+    const nowOffline = statusFromReport(report) === ConnectivityStatus.Offline;
+    if (offline && !nowOffline) listener();
+    offline = nowOffline;
+  });
+}

@@ -77,6 +77,29 @@ describe('the banner band', () => {
     expect(asked).toBe(2);
   });
 
+  it('after a failed load asks again when the network comes back, not at a change of network', async () => {
+    const offline = { type: 'none', isConnected: false };
+    await startWith(new Error('Network Error'), new Error('Network Error'), [banner('1')]);
+    act(() => app.connectivity.report({ type: 'cellular', isConnected: true }));
+    await act(async () => undefined);
+    expect(asked).toBe(1);
+
+    act(() => app.connectivity.report(offline));
+    await act(async () => app.connectivity.report({ type: 'wifi', isConnected: true }));
+    expect(asked).toBe(2);
+    expect(screen.getByTestId('bannerSection-loading')).toBeTruthy();
+
+    act(() => app.connectivity.report(offline));
+    await act(async () => app.connectivity.report({ type: 'wifi', isConnected: true }));
+    expect(asked).toBe(3);
+    expect(screen.queryByTestId('bannerSection-loading')).toBeNull();
+    expect(dots()).toEqual([true]);
+    // Shown: the next return of the network asks nothing.
+    act(() => app.connectivity.report(offline));
+    await act(async () => app.connectivity.report({ type: 'wifi', isConnected: true }));
+    expect(asked).toBe(3);
+  });
+
   it('turns every 4 s and comes back to the first after the last, the dots following', async () => {
     await startWith([banner('1'), banner('2'), banner('3')]);
     expect(dots()).toEqual([true, false, false]);

@@ -2,6 +2,7 @@ import React, { useDeferredValue, useEffect, useMemo, useRef, useState } from 'r
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme } from '../AppTheme';
+import { addNetworkBackListener } from '../connectivityService';
 import { failureName } from '../lib/failureName';
 import type { BannerModel } from '../model/bannerModel';
 import { openWebPageIfAllowed } from '../navigation/openPages';
@@ -25,7 +26,7 @@ export function openBanner(banner: BannerModel): void {
 /**
  * The home tab's banner band: the backend's banners turning in a carousel over a row of dots,
  * a spinner while there are none. A failed or empty answer is asked again when the app next
- * returns to the foreground.
+ * returns to the foreground or the network comes back.
  */
 export function BannerSection({ height }: { height: number }): React.JSX.Element {
   const [bannerList, setBannerList] = useState<readonly BannerModel[]>([]);
@@ -57,10 +58,12 @@ export function BannerSection({ height }: { height: number }): React.JSX.Element
         });
     };
     load();
-    const stop = addForegroundListener(load);
+    const stopForeground = addForegroundListener(load);
+    const stopNetwork = addNetworkBackListener(load);
     return () => {
       live = false;
-      stop();
+      stopForeground();
+      stopNetwork();
     };
   }, []);
 
