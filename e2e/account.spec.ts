@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { ACCOUNT_A } from '../fakeBackend/seed';
+import { expectWheelsAt } from './dateWheels';
 import {
   bottomTab,
   expectScreen,
@@ -86,8 +87,11 @@ test('a new user signs up from the log-in page and is signed in', async ({ page,
   await typeInto(page.getByTestId('signUp-email'), 'lxh@example.cn');
   await page.getByTestId('signUp-gender-option-0').click();
   await page.getByTestId('signUp-birthday').click();
+  // The first month and day rest in the same middle band as the year.
+  await expectWheelsAt(page, { year: '1990年', month: '1月', day: '1日' });
   await page.getByTestId('datePicker-month-3').click();
   await page.getByTestId('datePicker-day-5').click();
+  await expectWheelsAt(page, { year: '1990年', month: '3月', day: '5日' });
   await page.getByTestId('datePicker-confirm').click();
   await expect(page.getByTestId('signUp-birthday')).toContainText('1990 年 3 月 5');
   await screenshot(page, 'account-signup-filled');
@@ -108,7 +112,9 @@ test('a new user signs up from the log-in page and is signed in', async ({ page,
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({ userid: number, gender: '0', birthday: '1990-03-05', ssid: '' });
   const stored = await page.evaluate((key) => window.localStorage.getItem(key), storedUserKey);
-  expect(JSON.parse(stored ?? '{}')).toMatchObject({ userid: number, token: null });
+  expect(JSON.parse(stored ?? '{}')).toMatchObject({ userid: null, name: null, token: null });
+  const kept = await page.evaluate(() => window.localStorage.getItem('@secure/loggedInUserPersonal'));
+  expect(JSON.parse(kept ?? '{}')).toMatchObject({ userid: number, name: '李小华' });
 });
 
 test('a guest asks for a temporary password and is back on the log-in page', async ({ page }) => {

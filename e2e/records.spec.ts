@@ -12,6 +12,7 @@ import {
   screenshot,
   typeInto,
 } from './helpers';
+import { dragWheel, expectWheelsAt, turnWithMouseWheel } from './dateWheels';
 
 // Thursday 8 July 2021, 10:00 in the browser's zone: the week of 5 to 11 July.
 const fixedNow = new Date(2021, 6, 8, 10, 0);
@@ -206,6 +207,43 @@ test('the record editor takes only a number, read as the user meant it', async (
   const sent = await inserts();
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({ data: '3.5' });
+});
+
+test('the time wheels rest each chosen value in the middle band as they are turned and tapped', async ({
+  page,
+}) => {
+  await fixClock(page);
+  await openApp(page);
+  await logInFromTab(page, '记录', { seeSuccessToast: true });
+  await openDailyRecords(page);
+  await dayCell(page, '2021-07-06').click();
+  await page.getByTestId('calendarTable-add').click();
+  await page.getByTestId('recordTypeSheet-type-0-icon').click();
+  await expectScreen(page, 'recordDetailScreen');
+  await page.getByTestId('recordDetail-time').click();
+  // The latest moment is 8 July 2021, 10:00: July is the last month and 2021 the last year.
+  await expectWheelsAt(page, { year: '2021年', month: '7月', day: '6日', hour: '12时', minute: '0分' });
+  await screenshot(page, 'records-time-wheels-opened');
+
+  await turnWithMouseWheel(page, 'minute', 80);
+  await expectWheelsAt(page, { year: '2021年', month: '7月', day: '6日', hour: '12时', minute: '59分' });
+  await dragWheel(page, 'hour', 2);
+  await expectWheelsAt(page, { day: '6日', hour: '14时', minute: '59分' });
+  await page.getByTestId('datePicker-year-2020').tap();
+  await expectWheelsAt(page, { year: '2020年', month: '7月', day: '6日', hour: '14时', minute: '59分' });
+  await turnWithMouseWheel(page, 'month', 20);
+  await expectWheelsAt(page, { year: '2020年', month: '12月', day: '6日' });
+  await turnWithMouseWheel(page, 'day', 40);
+  await expectWheelsAt(page, { month: '12月', day: '31日', hour: '14时' });
+  await screenshot(page, 'records-time-wheels-last-values');
+  // November has 30 days: the day wheel shortens and its new last day rests in the band.
+  await page.getByTestId('datePicker-month-11').click();
+  await expectWheelsAt(page, { year: '2020年', month: '11月', day: '30日', hour: '14时', minute: '59分' });
+  await turnWithMouseWheel(page, 'day', -40);
+  await expectWheelsAt(page, { year: '2020年', month: '11月', day: '1日', hour: '14时', minute: '59分' });
+
+  await page.getByTestId('datePicker-confirm').click();
+  await expect(page.getByTestId('recordDetail-timeText')).toHaveText('2020-11-01 14:59');
 });
 
 for (const look of looks) {

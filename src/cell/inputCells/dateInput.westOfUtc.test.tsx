@@ -43,9 +43,9 @@ describe('dates west of UTC', () => {
   it('opens on 1 January 1990 and stores the day that is picked', async () => {
     const { bloc, cell } = await renderBirthday();
     fireEvent.press(screen.getByTestId('birthday'));
-    expect(screen.getByTestId('datePicker-year-1990').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('datePicker-month-1').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('datePicker-day-1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('datePicker-year-1990').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('datePicker-month-1').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('datePicker-day-1').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByTestId('datePicker-year-2024'));
     fireEvent.press(screen.getByTestId('datePicker-month-3'));
     fireEvent.press(screen.getByTestId('datePicker-day-5'));

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import { DatePickerPanel } from './datePickerPanel.web';
+import { wheelIndexAt, wheelOffset } from './dateWheel';
 import { type DatePart, momentChoices, wheelChoices, withMomentPart, withPart } from './dateWheels';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -96,5 +98,100 @@ describe('the web date and time wheels', () => {
     fireEvent.press(screen.getByTestId('datePicker-minute-45'));
     fireEvent.press(screen.getByTestId('datePicker-confirm'));
     expect(onConfirm.mock.calls.map(([date]) => hm(date))).toEqual(['2025-06-01 07:45']);
+  });
+});
+
+describe('turning a web wheel', () => {
+  const row = wheelOffset(1);
+
+  it.each([
+    ['the first row', 0, 12, 0],
+    ['the last row', wheelOffset(11), 12, 11],
+    ['just short of half a row on', 0.49 * row, 12, 0],
+    ['just past half a row on', 0.51 * row, 12, 1],
+    ['a pull past the first row', -1.5 * row, 12, 0],
+    ['a pull past the last row', wheelOffset(14), 12, 11],
+    ['the last of the minutes', wheelOffset(59), 60, 59],
+  ])('at %s rests on the row under the band', (_name, offset, count, index) => {
+    expect(wheelIndexAt(offset, count)).toBe(index);
+    expect(wheelIndexAt(wheelOffset(index), count)).toBe(index);
+  });
+
+  describe('by scrolling', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const openAt = (value: Date) => {
+      const onConfirm = jest.fn();
+      render(
+        <DatePickerPanel
+          value={value}
+          minimumDate={min}
+          maximumDate={max}
+          onConfirm={onConfirm}
+          onCancel={jest.fn()}
+          mode="datetime"
+        />,
+      );
+      return onConfirm;
+    };
+    const scrollTo = (part: string, y: number) =>
+      fireEvent.scroll(screen.getByTestId(`datePicker-${part}s`), { nativeEvent: { contentOffset: { y } } });
+    const confirmed = (onConfirm: jest.Mock) => {
+      fireEvent.press(screen.getByTestId('datePicker-confirm'));
+      return onConfirm.mock.calls.map(([date]: [Date]) => format(date, 'yyyy-MM-dd HH:mm'));
+    };
+
+    it('picks the row that comes to rest in the band, once the wheel is still', () => {
+      const onConfirm = openAt(new Date(2025, 5, 1, 9, 5));
+      scrollTo('minute', wheelOffset(30));
+      scrollTo('minute', wheelOffset(58) + 0.6 * row);
+      expect(screen.getByTestId('datePicker-minute-5')).toBeChecked();
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('datePicker-minute-59')).toBeChecked();
+      // A pull past the first month rests on it.
+      scrollTo('month', -row);
+      act(() => jest.runOnlyPendingTimers());
+      expect(confirmed(onConfirm)).toEqual(['2025-01-01 09:59']);
+    });
+
+    it('leaves a held wheel to the finger and lines up the tapped row when it lets go', () => {
+      const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      const minuteWheelMoves = () =>
+        scrolls.mock.contexts.flatMap((wheel, i) => {
+          const [to] = scrolls.mock.calls[i];
+          return wheel.props.testID === 'datePicker-minutes' && typeof to === 'object' ? [to.y] : [];
+        });
+      const onConfirm = openAt(new Date(2025, 5, 1, 9, 5));
+      const wheel = screen.getByTestId('datePicker-minutes');
+      expect(minuteWheelMoves()).toEqual([wheelOffset(5)]);
+
+      fireEvent(wheel, 'touchStart');
+      scrollTo('minute', wheelOffset(30) + 0.3 * row);
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('datePicker-minute-5')).toBeChecked();
+      fireEvent(wheel, 'touchEnd');
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('datePicker-minute-30')).toBeChecked();
+      expect(minuteWheelMoves().at(-1)).toBe(wheelOffset(30));
+
+      // A tap that the wheel hears before the finger lifts.
+      fireEvent(wheel, 'touchStart');
+      fireEvent.press(screen.getByTestId('datePicker-minute-31'));
+      expect(minuteWheelMoves().at(-1)).toBe(wheelOffset(30));
+      fireEvent(wheel, 'touchEnd');
+      expect(minuteWheelMoves().at(-1)).toBe(wheelOffset(31));
+      act(() => jest.runOnlyPendingTimers());
+      expect(confirmed(onConfirm)).toEqual(['2025-06-01 09:31']);
+      scrolls.mockRestore();
+    });
+
+    it('lets a tap win over a scroll still running out', () => {
+      const onConfirm = openAt(new Date(2025, 5, 1, 9, 5));
+      scrollTo('hour', wheelOffset(20));
+      fireEvent.press(screen.getByTestId('datePicker-hour-7'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(confirmed(onConfirm)).toEqual(['2025-06-01 07:05']);
+    });
   });
 });

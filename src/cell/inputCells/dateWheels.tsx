@@ -1,9 +1,9 @@
 import { getDaysInMonth } from 'date-fns';
-import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../AppTheme';
 import { frameLocale } from '../../generated/i18nSetup';
+import { Wheel, WheelBand, wheelHeight } from './dateWheel';
 import { clampDate } from './selectedDate';
 
 export type DatePart = 'year' | 'month' | 'day';
@@ -79,55 +79,9 @@ export function withMomentPart(value: Date, part: MomentPart, n: number, min: Da
   return moment;
 }
 
-const ROW_HEIGHT = 40;
-const VISIBLE_ROWS = 5;
-
-function Wheel({
-  part,
-  choices,
-  selected,
-  suffix,
-  onPick,
-}: {
-  part: MomentPart;
-  choices: number[];
-  selected: number;
-  suffix: string;
-  onPick: (n: number) => void;
-}): React.JSX.Element {
-  const scroller = useRef<ScrollView>(null);
-  const index = Math.max(0, choices.indexOf(selected));
-  const centre = () =>
-    scroller.current?.scrollTo({ y: Math.max(0, (index - 2) * ROW_HEIGHT), animated: false });
-  useEffect(centre);
-  return (
-    <ScrollView
-      ref={scroller}
-      testID={`datePicker-${part}s`}
-      style={styles.wheel}
-      contentContainerStyle={styles.wheelContent}
-      showsVerticalScrollIndicator={false}
-      onLayout={centre}
-    >
-      {choices.map((n) => (
-        <Pressable
-          key={n}
-          accessibilityRole="button"
-          accessibilityState={{ selected: n === selected }}
-          testID={`datePicker-${part}-${n}`}
-          onPress={() => onPick(n)}
-          style={[styles.row, n === selected && styles.selectedRow]}
-        >
-          <Text style={[styles.rowText, n === selected && styles.selectedText]}>{`${n}${suffix}`}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
-}
-
 /**
- * Tap-to-pick columns for year, month and day (and hour and minute with `withTime`); what the web
- * shows in place of system wheels.
+ * Wheels for year, month and day (and hour and minute with `withTime`), turned by scrolling or by
+ * a tap on a row; what the web shows in place of system wheels.
  */
 export function DateWheels({
   value,
@@ -157,10 +111,12 @@ export function DateWheels({
       : withPart(value, part as DatePart, n, minimumDate, maximumDate);
   return (
     <View style={styles.wheels} testID="datePicker-wheel">
+      <WheelBand />
       {parts.map((part) => (
         <Wheel
           key={part}
           part={part}
+          label={wheelLabels[part]}
           choices={choices[part]}
           selected={current[part]}
           suffix={suffixes[part]}
@@ -171,13 +127,15 @@ export function DateWheels({
   );
 }
 
+/** What a screen reader calls each wheel, in the app's own language. */
+const wheelLabels: Record<MomentPart, string> = {
+  year: '年',
+  month: '月',
+  day: '日',
+  hour: '时',
+  minute: '分',
+};
+
 const styles = StyleSheet.create({
-  wheels: { flexDirection: 'row', height: ROW_HEIGHT * VISIBLE_ROWS },
-  wheel: { flex: 1 },
-  wheelContent: { paddingVertical: 0 },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  selectedRow: { backgroundColor: Palette.grey300 },
-  rowText: { fontSize: 16, color: Palette.grey600 },
-  // Dark on the grey band, as the iOS wheels draw it: orange there would be too faint to read.
-  selectedText: { color: '#000000', fontWeight: '600' },
+  wheels: { flexDirection: 'row', height: wheelHeight, paddingHorizontal: 8 },
 });
