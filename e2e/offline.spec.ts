@@ -1,14 +1,21 @@
 import { expect, test } from '@playwright/test';
 
+import { ACCOUNT_A } from '../fakeBackend/seed';
 import {
+  armFault,
   bottomTab,
   expectScreen,
   expectSelected,
   exploreInnerTitles,
   innerTab,
+  logInThroughApi,
   openApp,
+  openDrawer,
+  receivedRequests,
   resetBackend,
   screenshot,
+  storedTokenKey,
+  storedUserKey,
 } from './helpers';
 
 const coverLines = ['哎呀！网路环境不良或没有连线，', '请移至网路较好的地方再试一次。'];
@@ -52,4 +59,59 @@ test('the offline cover shows only while offline, takes taps and keeps the tabs'
   await expectScreen(page, 'exploreScreen');
   await expectSelected(innerTab(page, exploreInnerTitles[2]));
   await screenshot(page, 'back-online');
+});
+
+test('a login kept from an earlier run that the start could not restore comes back with the network', async ({
+  page,
+  context,
+  request,
+}) => {
+  const { user, token } = await logInThroughApi(request);
+  const restorePath = '/api/login/GetUserModelByToken';
+  // The restore's connection drops until the fault is taken away, as on a start without a network.
+  await armFault(request, { path: restorePath, drop: true });
+  await page.addInitScript(
+    ([userKey, userText, tokenKey, tokenText]) => {
+      window.localStorage.setItem(userKey, userText);
+      window.localStorage.setItem(tokenKey, tokenText);
+    },
+    [storedUserKey, JSON.stringify({ ...user, token: null }), storedTokenKey, token],
+  );
+  const restoreTries = async () =>
+    (await receivedRequests(request)).filter((r) => r.path === restorePath).length;
+  await openApp(page);
+  // The browser itself tries a dropped request a few times over: wait until it has given up.
+  let tries = 0;
+  await expect
+    .poll(async () => {
+      const before = await restoreTries();
+      await page.waitForTimeout(300);
+      tries = await restoreTries();
+      return tries > 0 && tries === before;
+    })
+    .toBe(true);
+
+  await openDrawer(page);
+  await expect(page.getByTestId('appDrawer-guest')).toBeInViewport();
+  await screenshot(page, 'restore-no-answer-guest');
+
+  expect((await request.delete('/__test/fault')).ok()).toBe(true);
+  await context.setOffline(true);
+  await expect(page.getByTestId('offlineCover')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByTestId('offlineCover')).toHaveCount(0);
+
+  // The drawer, still open, turns to the user without a tap.
+  await expect(page.getByTestId('appDrawer-signedIn')).toBeInViewport();
+  await expect(page.getByTestId('appDrawer-signedIn')).toContainText(ACCOUNT_A.name);
+  await screenshot(page, 'restore-back-online');
+  await page.mouse.click(375, 420);
+  await expect(page.getByTestId('appDrawer-signedIn')).not.toBeInViewport();
+  await bottomTab(page, '个人').click();
+  await expectScreen(page, 'myScreen');
+  await expect(page.getByTestId('myScreen').getByTestId('userInfoSection-name')).toContainText(
+    ACCOUNT_A.name,
+  );
+  expect(await restoreTries()).toBe(tries + 1);
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), storedTokenKey)).toBe(token);
 });

@@ -6,7 +6,8 @@ import { createMemoryPreferences, setPreferencesStoreForTests } from '../platfor
 import { createMemorySecureTextStore, setSecureTextStoreForTests } from '../platform/secureStore';
 import { ApiService } from '../service/apiService';
 import { setBackendBaseAddressForTests } from '../service/backendAddress';
-import { AuthenticationBloc } from './authentication_bloc';
+import { createFakeConnectivityMonitor, setConnectivityMonitorForTests } from '../platform/connectivity';
+import { AuthenticationBloc, noAnswerMessage, parseFailedMessage } from './authentication_bloc';
 import {
   AppStarted,
   type AuthenticationEvent,
@@ -14,7 +15,7 @@ import {
   LoggedOut,
   SwitchRelationShipEvent,
 } from './authentication_event';
-import { Authenticated, type AuthenticationState } from './authentication_state';
+import { Authenticated, type AuthenticationState, Unauthenticated } from './authentication_state';
 
 let backend: TestBackend;
 
@@ -88,5 +89,44 @@ describe('the account holder against the stand-in backend', () => {
     LocalStorage.resetForTests();
     expect(await LocalStorage.getInstance().getObject(loggedInUserContextKey)).toBeNull();
     expect(ApiService.userToken).toBe('');
+  });
+
+  it.each([
+    ['a dropped connection', noAnswerMessage, { drop: true }],
+    ['a 503', noAnswerMessage, { status: 503 }],
+    ['a 200 that is not JSON', parseFailedMessage, { nonJson: true, contentType: 'text/html' }],
+  ])('a log-in that meets %s tells "%s"', async (_name, message, fault) => {
+    await backend.request('POST', '/__test/fault', {
+      body: { path: '/api/login/dologin', times: 1, ...fault },
+    });
+    const states = await run(new AuthenticationBloc(), new LoggedIn(ACCOUNT_A.userid, ACCOUNT_A.password));
+    expect(states[1]).toBeInstanceOf(Unauthenticated);
+    expect((states[1] as Unauthenticated).message).toBe(message);
+  });
+
+  it('a restore whose connection drops signs in once the network is back, and sends the stored token', async () => {
+    const network = createFakeConnectivityMonitor({ type: 'none', isConnected: false });
+    setConnectivityMonitorForTests(network.monitor);
+    await run(new AuthenticationBloc(), new LoggedIn(ACCOUNT_A.userid, ACCOUNT_A.password));
+    const token = ApiService.userToken;
+    await LocalStorage.getInstance().settled();
+    LocalStorage.resetForTests();
+    ApiService.userToken = '';
+    const path = '/api/login/GetUserModelByToken';
+    await backend.request('POST', '/__test/fault', { body: { path, drop: true, times: 1 } });
+
+    const restarted = new AuthenticationBloc();
+    expect((await run(restarted, new AppStarted())).map(String)).toEqual(['LoadingData', 'Unauthenticated']);
+    const seen: AuthenticationState[] = [];
+    restarted.stream.subscribe((s) => seen.push(s));
+    network.report({ type: 'wifi', isConnected: true });
+    await restarted.whenIdle();
+
+    expect(seen.map(String)).toEqual(['LoadingData', `Authenticated {UserId: ${ACCOUNT_A.id}}`]);
+    expect(ApiService.userToken).toBe(token);
+    const log = (await backend.request('GET', '/__test/requests')).json<{ path: string; body: unknown }[]>();
+    expect(log.filter((r) => r.path === path).map((r) => r.body)).toEqual([{ token }, { token }]);
+    await restarted.close();
+    setConnectivityMonitorForTests(null);
   });
 });

@@ -10,6 +10,7 @@ import type { SignUpInfo } from '../model/signUpInfo';
 import type { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
 import { ApiService } from '../service/apiService';
+import { isNoAnswer } from '../service/noAnswer';
 import { UserDataProvider } from '../service/userDataProvider';
 import { clearImagesOfLeavingUser } from '../widgetUtils/logOutImageClear';
 import {
@@ -17,6 +18,7 @@ import {
   LoggedIn,
   LoggedOut,
   ReloadAuthedUser,
+  RetryRestore,
   SignUpUser,
   SwitchRelationShipEvent,
   UpdateUserInfo,
@@ -28,10 +30,18 @@ import {
   Unauthenticated,
   Uninitialized,
 } from './authentication_state';
+import { networkBackOrForeground, type RetryChances, RetryWatch } from './authentication_retry';
 import { holdsPersonalFields, personalTextOf, plainRecordOf, readPersonalText } from './storedUser';
 
 export const parseFailedMessage = 'data parse failed, please check your inputed information.';
 export const logOutMessage = 'Log out successfully.';
+/** A request that got no answer: the input may well be right. */
+export const noAnswerMessage = '网路连线失败，请稍后再试';
+
+/** The message of a failed request: the network's fault, or an answer that cannot be read. */
+export function failedRequestMessage(error: unknown): string {
+  return isNoAnswer(error) ? noAnswerMessage : parseFailedMessage;
+}
 
 type AccountCalls = Pick<
   UserDataProvider,
@@ -49,12 +59,15 @@ export interface AuthenticationDependencies {
   tokenHolder: { userToken: string };
   /** Run at log-out, not waited for, never rejecting: the user's cached pictures go with the user. */
   clearCachedImages: () => Promise<void>;
+  /** When a restore that got no answer is tried again. */
+  restoreChances: RetryChances;
 }
 
 /** Who is signed in: the account state machine of the app. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   authedUser: UserModel | null = null;
   private readonly deps: AuthenticationDependencies;
+  private readonly restoreRetry: RetryWatch;
 
   constructor(deps?: Partial<AuthenticationDependencies>) {
     super(new Uninitialized());
@@ -63,7 +76,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       storage: deps?.storage ?? LocalStorage.getInstance(),
       tokenHolder: deps?.tokenHolder ?? ApiService,
       clearCachedImages: deps?.clearCachedImages ?? clearImagesOfLeavingUser,
+      restoreChances: deps?.restoreChances ?? networkBackOrForeground,
     };
+    this.restoreRetry = new RetryWatch(this.deps.restoreChances, () => this.add(new RetryRestore()));
   }
 
   get currentAuthedUser(): UserModel {
@@ -86,6 +101,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   protected override async *mapEventToState(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {
     console.log(`**** auth event trigger ${event.toString()}`);
     const keepsSignedIn = event instanceof UpdateUserInfo || event instanceof SwitchRelationShipEvent;
+    let restoring = false;
+    // Someone logged in or out: a pending retry of the restore would undo it.
+    if (event instanceof LoggedIn || event instanceof SignUpUser || event instanceof LoggedOut)
+      this.restoreRetry.disarm();
     try {
       if (event instanceof SignUpUser) {
         yield new LoadingData();
@@ -107,16 +126,45 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         if (!this.authedUser) return;
         yield new LoadingData();
         yield await this.reloadAuthedUser(this.authedUser);
+      } else if (event instanceof RetryRestore) {
+        if (this.restoreRetry.begin()) yield* this.retryRestore();
       } else {
+        restoring = true;
+        this.restoreRetry.disarm();
         yield new LoadingData();
         yield await this.loadLoggedInUser();
       }
-    } catch {
+    } catch (error) {
       // Nothing of the failure: the request carried a password or the token.
       console.log('!!!!!! auth event failed');
-      yield new Unauthenticated(true, parseFailedMessage);
+      // The stored login stays; it is tried again when the network is back or the app returns.
+      if (restoring && isNoAnswer(error)) this.restoreRetry.arm();
+      yield new Unauthenticated(true, failedRequestMessage(error));
       if (keepsSignedIn) yield* this.stillSignedIn();
     }
+  }
+
+  override async close(): Promise<void> {
+    this.restoreRetry.disarm();
+    await super.close();
+  }
+
+  /**
+   * The restore once more, quietly: still no answer leaves the state as it is, so no page shows
+   * a message for a try nobody asked for; an answer publishes the restore's own states.
+   */
+  private async *retryRestore(): AsyncGenerator<AuthenticationState> {
+    let result: AuthenticationState;
+    try {
+      result = await this.loadLoggedInUser();
+    } catch (error) {
+      if (isNoAnswer(error)) return;
+      console.log('!!!!!! auth event failed');
+      result = new Unauthenticated(true, parseFailedMessage);
+    }
+    this.restoreRetry.disarm();
+    yield new LoadingData();
+    yield result;
   }
 
   /**

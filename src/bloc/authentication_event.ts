@@ -67,3 +67,13 @@ export class ReloadAuthedUser extends AuthenticationEvent {
     return 'ReloadAuthedUser';
   }
 }
+
+/**
+ * Tries again a restore that got no answer; added by the holder itself when the network comes
+ * back or the app returns to the foreground.
+ */
+export class RetryRestore extends AuthenticationEvent {
+  override toString(): string {
+    return 'RetryRestore';
+  }
+}

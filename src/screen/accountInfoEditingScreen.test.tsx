@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
-import { parseFailedMessage } from '../bloc/authentication_bloc';
+import { noAnswerMessage, parseFailedMessage } from '../bloc/authentication_bloc';
 import { Authenticated, LoadingData } from '../bloc/authentication_state';
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
@@ -169,7 +170,8 @@ describe('saving', () => {
 
   it.each<[string, UserAuthResponse | Error, string]>([
     ['a refusal', new UserAuthResponse({ success: false, msg: '资料格式不正确' }), '资料格式不正确'],
-    ['a failed request', new Error('socket hang up'), parseFailedMessage],
+    ['no answer', new AxiosError('Network Error', AxiosError.ERR_NETWORK), noAnswerMessage],
+    ['an answer that cannot be read', new TypeError('answer must be a JSON object'), parseFailedMessage],
   ])(
     'after %s alerts the message and stays with the edits, the held user unchanged',
     async (_n, reply, message) => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import React from 'react';
 
-import { parseFailedMessage } from '../bloc/authentication_bloc';
+import { noAnswerMessage, parseFailedMessage } from '../bloc/authentication_bloc';
 import { Authenticated, LoadingData, Unauthenticated } from '../bloc/authentication_state';
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
@@ -124,7 +125,8 @@ describe('the log-in page', () => {
   it.each<[string, UserAuthResponse | Error, string | null]>([
     ['a refusal with an empty message', new UserAuthResponse({ success: false, msg: '' }), ''],
     ['a refusal without a message', new UserAuthResponse({ success: false }), null],
-    ['a failed request', new Error('socket hang up'), parseFailedMessage],
+    ['no answer', new AxiosError('Network Error', AxiosError.ERR_NETWORK), noAnswerMessage],
+    ['an answer that cannot be read', new TypeError('answer must be a JSON object'), parseFailedMessage],
   ])('after %s shows the dialog only when there is a message', async (_name, reply, shown) => {
     await openLogin();
     app.calls.answer(reply);

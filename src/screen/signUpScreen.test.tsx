@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
-import { parseFailedMessage } from '../bloc/authentication_bloc';
+import { noAnswerMessage, parseFailedMessage } from '../bloc/authentication_bloc';
 import { Authenticated, LoadingData } from '../bloc/authentication_state';
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { InitCart } from '../bloc/cart_manager_event';
@@ -281,7 +282,8 @@ describe('the sign-up page and the account holder', () => {
   it.each<[string, string, number, UserAuthResponse | Error]>([
     ['a refusal', '此手机号码已注册', 1, new UserAuthResponse({ success: false, msg: '此手机号码已注册' })],
     // The holder marks a failed request as the log-in page's too: both pages tell it.
-    ['a failed request', parseFailedMessage, 2, new Error('socket hang up')],
+    ['no answer', noAnswerMessage, 2, new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED)],
+    ['an answer that cannot be read', parseFailedMessage, 2, new TypeError('answer must be a JSON object')],
   ])('after %s alerts "%s" in %i dialog(s) and keeps the inputs', async (_name, message, dialogs, reply) => {
     await openSignUp();
     const answer = await sendHeld();

@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 
 import { ACCOUNT_A } from '../../fakeBackend/seed';
 import { TestBackend } from '../../fakeBackend/testHelpers';
-import { AuthenticationBloc, parseFailedMessage } from '../bloc/authentication_bloc';
+import { AuthenticationBloc, noAnswerMessage } from '../bloc/authentication_bloc';
 import { AppStarted, LoggedIn, type AuthenticationEvent } from '../bloc/authentication_event';
 import { Unauthenticated, type AuthenticationState } from '../bloc/authentication_state';
 import { requestTimeoutMs } from '../config';
@@ -76,14 +76,14 @@ describe('a backend that does not answer in time', () => {
     expect(Date.now() - started).toBeLessThan(delayMs);
   });
 
-  it('a slow log-in ends in the failure state, so the page clears its cover and shows the message', async () => {
+  it('a slow log-in ends in the failure state, so the page clears its cover and tells of the network', async () => {
     await slowDown('/api/login/dologin');
     const bloc = new AuthenticationBloc();
 
     const states = await run(bloc, new LoggedIn(ACCOUNT_A.userid, ACCOUNT_A.password));
 
     expect(states.map(String)).toEqual(['LoadingData', 'Unauthenticated']);
-    expect((states[1] as Unauthenticated).message).toBe(parseFailedMessage);
+    expect((states[1] as Unauthenticated).message).toBe(noAnswerMessage);
     // The next account event is not held up behind the slow one.
     await backend.request('POST', '/__test/reset');
     expect((await run(bloc, new LoggedIn(ACCOUNT_A.userid, ACCOUNT_A.password))).map(String)).toEqual([
