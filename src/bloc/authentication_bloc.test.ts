@@ -33,6 +33,8 @@ import {
 import { Authenticated, type AuthenticationState, Unauthenticated } from './authentication_state';
 
 const alicePersonal = {
+  userid: '13800138000',
+  name: 'Alice',
   ssid: '310101199001011234',
   address: '上海市示例路8号',
   mobile: '13800138000',
@@ -40,12 +42,10 @@ const alicePersonal = {
 };
 const alice = new UserModel({
   id: 7,
-  userid: '13800138000',
-  name: 'Alice',
   ...alicePersonal,
   token: 'tok-a',
 });
-const noPersonal = { ssid: null, address: null, mobile: null, email: null };
+const noPersonal = { userid: null, name: null, ssid: null, address: null, mobile: null, email: null };
 const ok = (user: UserModel, msg = 'ok') => new UserAuthResponse({ success: true, msg, usermodel: user });
 const refused = (msg: string) => new UserAuthResponse({ success: false, msg });
 
@@ -211,7 +211,7 @@ describe('restore at start', () => {
       ]);
       expect(calls.calls.map((c) => c.name)).toEqual(['loginUser']);
       // The log-in stored its own user and token again.
-      expect(await storedUser()).toMatchObject({ name: 'Alice' });
+      expect(await storedUser()).toEqual({ ...alice.toJson(), ...noPersonal, token: null });
     },
   );
 
@@ -265,7 +265,7 @@ describe('log-in, sign-up and log-out', () => {
       'LoadingData',
       'Authenticated(false, Alice)',
     ]);
-    expect(await storedUser()).toMatchObject({ name: 'Alice' });
+    expect(await storedUser()).toEqual({ ...alice.toJson(), ...noPersonal, token: null });
   });
 
   it('logs out without a request, clearing the user, the token, what is stored and the cached images, also when repeated', async () => {
@@ -318,7 +318,8 @@ describe('profile update and switch of the family member', () => {
       'LoadingData',
       'Authenticated(true, Alice B)',
     ]);
-    expect(await storedUser()).toMatchObject({ name: 'Alice B', token: null });
+    expect(await storedUser()).toMatchObject({ id: 7, name: null, token: null });
+    expect(JSON.parse((await secure.get(loggedInUserPersonal)) ?? 'null')).toMatchObject({ name: 'Alice B' });
   });
 
   it.each([

@@ -31,7 +31,7 @@ import {
   Uninitialized,
 } from './authentication_state';
 import { networkBackOrForeground, type RetryChances, RetryWatch } from './authentication_retry';
-import { holdsPersonalFields, personalTextOf, plainRecordOf, readPersonalText } from './storedUser';
+import { personalTextOf, plainRecordOf, restoreStoredUser, type StoredUserStore } from './storedUser';
 
 export const parseFailedMessage = 'data parse failed, please check your inputed information.';
 export const logOutMessage = 'Log out successfully.';
@@ -47,10 +47,11 @@ type AccountCalls = Pick<
   UserDataProvider,
   'loginUser' | 'signUpUser' | 'updateUserInfo' | 'switchRelationship' | 'getUserModelData'
 >;
-type AccountStore = Pick<
-  LocalStorage,
-  'saveObject' | 'getObject' | 'removeObject' | 'saveSecureText' | 'getSecureText' | 'removeSecureText'
->;
+type AccountStore = StoredUserStore &
+  Pick<
+    LocalStorage,
+    'saveObject' | 'getObject' | 'removeObject' | 'saveSecureText' | 'getSecureText' | 'removeSecureText'
+  >;
 
 export interface AuthenticationDependencies {
   provider: AccountCalls;
@@ -219,25 +220,6 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     void storage.saveSecureText(loggedInUserPersonal, personalTextOf(user));
   }
 
-  /**
-   * The stored user with its token and personal fields from the secure store. A record from
-   * before they moved there still carries them: it is read as it is and moved now.
-   */
-  private async restoredUser(storedUser: UserModel): Promise<UserModel> {
-    const { storage } = this.deps;
-    const secureToken = await storage.getSecureText(loggedInUserToken);
-    const personal = readPersonalText(await storage.getSecureText(loggedInUserPersonal));
-    const user = storedUser.copyWith({ ...personal, token: secureToken ?? storedUser.token });
-    const legacyToken = secureToken == null && storedUser.token != null;
-    const legacyFields = holdsPersonalFields(storedUser);
-    if (legacyToken && user.token) void storage.saveSecureText(loggedInUserToken, user.token);
-    if (legacyFields && personal === null)
-      void storage.saveSecureText(loggedInUserPersonal, personalTextOf(user));
-    if (legacyToken || legacyFields)
-      void storage.saveObject(loggedInUserContextKey, plainRecordOf(user).toJson());
-    return user;
-  }
-
   private async loadLoggedInUser(): Promise<AuthenticationState> {
     const { storage, provider, tokenHolder } = this.deps;
     const stored = await storage.getObject(loggedInUserContextKey);
@@ -249,7 +231,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       void storage.removeSecureText(loggedInUserPersonal);
       return new Unauthenticated(true, '');
     }
-    this.authedUser = await this.restoredUser(storedUser);
+    this.authedUser = await restoreStoredUser(storage, storedUser);
     const { token } = this.authedUser;
     console.log('load Login for the stored user');
     const answer = await provider.getUserModelData(token ?? '');

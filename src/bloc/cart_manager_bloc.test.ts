@@ -4,10 +4,12 @@ import { setPreferencesStoreForTests, type MemoryPreferences } from '../platform
 import {
   entryIds,
   makeCartHolder,
+  plainCartText,
   pricedAt,
   runEvents,
   startWithStoredCart,
   storedCartText,
+  storedDelivery,
 } from '../testing/cartHolderRig';
 import { cartOf, sampleEntry } from '../testing/shopFixtures';
 import type { CartPricing } from './cart_manager_bloc';
@@ -103,7 +105,10 @@ describe('ResetCart', () => {
     expect(bloc.currentCart === before).toBe(!renewed);
     expect(bloc.currentCart).toBe(CartModel.instance);
     expect(bloc.currentCart?.deliveryAddress).toBe(renewed ? undefined : '北京市');
-    expect(await storedText()).toBe(bloc.currentCart?.toRawJson());
+    expect(await storedText()).toBe(plainCartText(bloc.currentCart));
+    expect(await storedDelivery()).toEqual(
+      renewed ? null : { deliveryName: null, deliveryAddress: '北京市', deliveryPhone: null },
+    );
   });
 
   it('at a log-out also clears the delivery fields from the cart and its stored copy', async () => {
@@ -121,6 +126,7 @@ describe('ResetCart', () => {
       '"deliveryName":null,"deliveryAddress":null,"deliveryPhone":null,"deliveryNote":null',
     );
     expect(text).not.toMatch(/王小明|北京市|13800138000|放门口/);
+    expect(await storedDelivery()).toBeNull();
   });
 
   it('clears every entry of a selected product, also two entries of one product in an older stored cart', async () => {

@@ -1,4 +1,4 @@
-import { currentCartDataKey, LocalStorage } from '../data/localStorage';
+import { LocalStorage } from '../data/localStorage';
 import { Bloc } from '../lib/bloc/bloc';
 import { failureText } from '../lib/failureName';
 import {
@@ -27,12 +27,7 @@ import {
   CartReady,
   UninitializedCartManagerState,
 } from './cart_manager_state';
-
-/** What the holder needs of the device store. */
-export interface CartStorage {
-  getObject(key: string): Promise<JsonObject | null>;
-  saveObject(key: string, map: JsonObject): Promise<void>;
-}
+import { loadStoredCart, saveStoredCart, type CartStorage } from './storedCart';
 
 /** What the holder needs of the backend. */
 export interface CartPricing {
@@ -53,6 +48,8 @@ export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
   private _cartModel: CartModel | undefined;
   private _calculationResult: CalculationResult | undefined;
   private _calculationCurrent = false;
+  // The secure copy of the delivery fields could not be read: an empty cart must not remove it.
+  private _deliveryUnread = false;
   private readonly storage: () => CartStorage;
   private readonly pricing: () => CartPricing;
 
@@ -175,7 +172,9 @@ export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
     const cart = (this._cartModel = CartModel.instance);
     let stored: JsonObject | null;
     try {
-      stored = await this.storage().getObject(currentCartDataKey);
+      const read = await loadStoredCart(this.storage());
+      stored = read.json;
+      this._deliveryUnread = read.deliveryUnread;
     } catch (error) {
       console.log('!!!!!! bloc stored cart unreadable: ' + failureText(error));
       return;
@@ -263,6 +262,7 @@ export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
     console.log('!!!!!! bloc Logging out, try clean cart');
     if (this.isAllProductSelected) {
       this._cartModel = CartModel.renewInstance;
+      this._deliveryUnread = false;
     } else {
       const cart = this.requireCart();
       for (const id of this._deliverList) cart.deleteAllOfProduct(id);
@@ -271,6 +271,7 @@ export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
         cart.setDeliveryAddress(undefined);
         cart.setDeliveryPhone(undefined);
         cart.setDeliveryNote(undefined);
+        this._deliveryUnread = false;
       }
     }
     this._deliverList = new Set();
@@ -282,9 +283,9 @@ export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
     if (!cart) return;
     console.log('!!!!!! bloc persist cart ');
     try {
-      void this.storage()
-        .saveObject(currentCartDataKey, cart.toJson())
-        .catch((error: unknown) => console.log('!!!!!! bloc cart not saved: ' + failureText(error)));
+      void saveStoredCart(this.storage(), cart, this._deliveryUnread).catch((error: unknown) =>
+        console.log('!!!!!! bloc cart not saved: ' + failureText(error)),
+      );
     } catch (error) {
       console.log('!!!!!! bloc cart not saved: ' + failureText(error));
     }

@@ -223,4 +223,34 @@ describe('secure texts', () => {
     await expect(storage().getSecureText(loggedInUserToken)).resolves.toBe('kept');
     await expect(storage().getSecureText('other')).resolves.toBeNull();
   });
+
+  it('a waited save tells whether the device holds the text: true once it landed, false when it failed', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const slow = gate();
+    let fail = false;
+    setSecureTextStoreForTests({
+      ...secureDevice,
+      set: async (key, value) => {
+        await slow.promise;
+        if (fail) throw new Error('keystore');
+        await secureDevice.set(key, value);
+      },
+    });
+    install(device);
+    let landed: boolean | undefined;
+    void storage()
+      .saveSecureTextAndWait('k', 'v1')
+      .then((ok) => (landed = ok));
+    await expect(storage().getSecureText('k')).resolves.toBe('v1');
+    await Promise.resolve();
+    expect(landed).toBeUndefined();
+    slow.open();
+    await storage().settled();
+    expect(landed).toBe(true);
+    expect(secureDevice.values.get('k')).toBe('v1');
+
+    fail = true;
+    await expect(storage().saveSecureTextAndWait('k', 'v2')).resolves.toBe(false);
+    expect(secureDevice.values.get('k')).toBe('v1');
+  });
 });

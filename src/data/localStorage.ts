@@ -8,6 +8,8 @@ import { StorageHelper } from './storageHelper';
 export const loggedInUserToken = 'loggedInUserToken';
 /** Secure-store key of the signed-in user's personal fields, beside the token. */
 export const loggedInUserPersonal = 'loggedInUserPersonal';
+/** Secure-store key of the cart's delivery name, address and phone. */
+export const currentCartDelivery = 'currentCartDelivery';
 
 /** Preferences keys; every value is a JSON object's text. */
 export const introDisplayKey = 'introDisplayKey';
@@ -50,25 +52,34 @@ class WriteBehindTexts {
     return text;
   }
 
-  set(key: string, value: string): void {
+  /** The promise tells whether the device write landed; nobody needs to wait for it. */
+  set(key: string, value: string): Promise<boolean> {
     this.copy.set(key, value);
-    this.enqueue(key, (device) => device.write(key, value));
+    return this.enqueue(key, (device) => device.write(key, value));
   }
 
   remove(key: string): void {
     this.copy.set(key, null);
-    this.enqueue(key, (device) => device.delete(key));
+    void this.enqueue(key, (device) => device.delete(key));
   }
 
   settled(): Promise<void> {
     return this.queue;
   }
 
-  private enqueue(key: string, op: (device: DeviceTexts) => Promise<void>): void {
-    // Nobody waits for a write, so a failure stops here; the copy keeps the value for this run.
-    this.queue = this.queue
+  private enqueue(key: string, op: (device: DeviceTexts) => Promise<void>): Promise<boolean> {
+    // A failure stops here; the copy keeps the value for this run.
+    const landed = this.queue
       .then(() => op(this.device()))
-      .catch(() => console.log('**** device store write failed for key ' + key));
+      .then(
+        () => true,
+        () => {
+          console.log('**** device store write failed for key ' + key);
+          return false;
+        },
+      );
+    this.queue = landed.then(() => undefined);
+    return landed;
   }
 }
 
@@ -125,8 +136,17 @@ export class LocalStorage extends StorageHelper {
   }
 
   saveSecureText(key: string, text: string): Promise<void> {
-    this.secure.set(key, text);
+    void this.secure.set(key, text);
     return Promise.resolve();
+  }
+
+  /**
+   * Starts the write as `saveSecureText` does and completes once the device holds the text (true)
+   * or its write failed (false); never rejects. For moving a value out of the plain store, whose
+   * plain copy may only go once the secure one has landed.
+   */
+  saveSecureTextAndWait(key: string, text: string): Promise<boolean> {
+    return this.secure.set(key, text);
   }
 
   getSecureText(key: string): Promise<string | null> {
@@ -144,6 +164,6 @@ export class LocalStorage extends StorageHelper {
   }
 
   protected override _writeDb(key: string, text: string): void {
-    this.preferences.set(key, text);
+    void this.preferences.set(key, text);
   }
 }
