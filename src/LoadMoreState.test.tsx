@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { LoadMoreState, type GridDelegate, type LoadMoreSettings } from './LoadMoreState';
 import { LoadMoreDataProvider, type PageRequest } from './service/loadMoreDataProvider';
+import { headerBusy, pullDown } from './testing/pullGesture';
 
 // The list has no real layout under Jest: give it a phone-sized window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -87,8 +88,7 @@ const scrollToEnd = () =>
       layoutMeasurement: { width: 400, height: 800 },
     },
   });
-const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-const pull = () => act(async () => fireEvent(refreshControl(), 'refresh'));
+const pull = () => pullDown(screen.getByTestId('loadMoreList'));
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -125,7 +125,7 @@ describe('LoadMoreState', () => {
 
     expect(pagesBeforePull).toEqual([0, 1]);
     expect(provider.calls.map((c) => c.page)).toEqual([0, 1, 0]);
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(headerBusy()).toBe(false);
     expect(screen.queryByTestId('cell-item 11')).toBeNull();
     expect(screen.getByTestId('cell-item 10')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LoggedOut, SwitchRelationShipEvent } from '../bloc/authentication_event';
 import { LoadingData } from '../bloc/authentication_state';
@@ -14,6 +14,7 @@ import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { GeneReportDataProvider } from '../service/geneReportDataProvider';
 import { ProductDataProvider } from '../service/productDataProvider';
 import { AppHarness } from '../testing/appHarness';
+import { pullDown } from '../testing/pullGesture';
 
 const base = 'http://127.0.0.1:8790';
 const userA = new UserModel({ id: 1001, name: '王小明', relationshipName: '本人', token: 'tok-a' });
@@ -236,9 +237,7 @@ describe('the gene-trait tiles', () => {
     expect(screen.queryByTestId('loadMoreLoadingCover')).toBeNull();
     expect(screen.getByTestId('geneUnlock-failed')).toBeTruthy();
     tiles.mockResolvedValue([tile({ title: '身高潜能', flag: '1' })]);
-    await act(async () =>
-      fireEvent(within(screen.getByTestId('geneUnlockScreen')).UNSAFE_getByType(RefreshControl), 'refresh'),
-    );
+    await pullDown(within(screen.getByTestId('geneUnlockScreen')).getByTestId('geneUnlock-grid'));
     await settle();
     expect(tiles).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('geneUnlock-failed')).toBeNull();

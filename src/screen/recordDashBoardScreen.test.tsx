@@ -12,6 +12,7 @@ import { rootNavigation } from '../navigation/navigationRef';
 import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { RecordDataProvider } from '../service/recordDataProvider';
 import { AppHarness } from '../testing/appHarness';
+import { pullDown } from '../testing/pullGesture';
 import { spyRecordCalls, type RecordCallSpies } from '../testing/recordCalls';
 import { setClockForTests } from '../widgetUtils/clock';
 
@@ -169,6 +170,18 @@ describe('the dashboard', () => {
     await settle();
     expect(summary).toHaveBeenCalledTimes(2);
     expect(within(screen.getByTestId('relationBadge')).getByText('儿子')).toBeTruthy();
+  });
+
+  it('loads the summary again on a pull past 60, not on a shorter one', async () => {
+    await openRecordTab();
+    const page = () => screen.getByTestId('recordDashBoardScreen');
+    await pullDown(page(), 50);
+    await settle();
+    const afterShortPull = summary.mock.calls.length;
+    await pullDown(page(), 80);
+    await settle();
+
+    expect([afterShortPull, summary.mock.calls.length]).toEqual([1, 2]);
   });
 });
 

@@ -24,6 +24,7 @@ import { openWebPageIfAllowed } from '../navigation/openPages';
 import { backendUrl } from '../service/backendAddress';
 import { currentMoment } from '../widgetUtils/clock';
 import { RefreshComponent } from '../widgetUtils/imageUtils';
+import { PullToRefreshScrollView } from '../widgetUtils/pullToRefresh';
 import { subjectOf, useAccountSubject } from './accountSubject';
 import { recordDetailParams } from './recordDetailScreen';
 
@@ -90,7 +91,7 @@ function Dashboard({
   const failed = dashboard.lastFetchFailed && !dashboard.summaryLoaded;
 
   return (
-    <ScrollView
+    <PullToRefreshScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
@@ -164,7 +165,7 @@ function Dashboard({
           </Pressable>
         ))}
       </View>
-    </ScrollView>
+    </PullToRefreshScrollView>
   );
 }
 

@@ -2,7 +2,7 @@ import '../testing/flashListLayout';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { currentCartDataKey } from '../data/localStorage';
 import { CalculationResult } from '../model/checkoutModels';
@@ -12,6 +12,7 @@ import { CheckoutDataProvider } from '../service/checkoutDataProvider';
 import { ProductDataProvider } from '../service/productDataProvider';
 import { ShopProductCell } from '../cell/shopProductCell';
 import { AppHarness } from '../testing/appHarness';
+import { pullDown } from '../testing/pullGesture';
 import { cartOf, sampleEntry, sampleProduct } from '../testing/shopFixtures';
 
 let app: AppHarness;
@@ -90,7 +91,7 @@ describe('the Shop tab', () => {
         layoutMeasurement: { width: 390, height: 800 },
       },
     });
-    await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+    await pullDown(screen.getByTestId('productList'));
     await flush();
     expect(titles()).toEqual(['丙']);
     expect(products).toHaveBeenCalledTimes(2);
@@ -127,7 +128,7 @@ describe('the Shop tab', () => {
     expect(titles()).toEqual(['甲']);
     expect(screen.queryByTestId('shopLoadFailed')).toBeNull();
 
-    await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+    await pullDown(screen.getByTestId('productList'));
     await flush();
     expect(titles()).toEqual(['甲']);
     expect(screen.queryByTestId('shopLoadFailed')).toBeNull();

@@ -29,6 +29,9 @@ export const busyLabel = '正在载入';
 /** What it says while a pulled list reloads. */
 export const refreshingLabel = '正在刷新';
 
+/** What it says of the pull-to-refresh header while it is pulled open. */
+export const pullingLabel = '下拉刷新';
+
 /** The spoken names of the shared icon-only controls. */
 export const iconLabels = {
   openDrawer: '打开选单',

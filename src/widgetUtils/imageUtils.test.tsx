@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { headerBusy, pullDown } from '../testing/pullGesture';
 import { ImageCache } from './imageCache';
 import { ImageUtils, RefreshComponent } from './imageUtils';
-import { pullIndicatorOpacity } from './pullToRefresh.web';
+import { PullToRefreshScrollView } from './pullToRefresh';
 
 const GOOD = 'https://img.example/good.png';
 const BROKEN = 'https://img.example/missing.png';
@@ -175,30 +176,16 @@ describe('RefreshComponent.iosPullToRefresh', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let finish!: () => void;
     const action = jest.fn(() => new Promise<void>((done) => (finish = done)).then(outcome));
-    render(<ScrollView refreshControl={RefreshComponent.iosPullToRefresh(action)} />);
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    render(
+      <PullToRefreshScrollView testID="list" refreshControl={RefreshComponent.iosPullToRefresh(action)} />,
+    );
 
-    await act(async () => fireEvent(control(), 'refresh'));
-    await act(async () => fireEvent(control(), 'refresh'));
-    const whileRunning = control().props.refreshing;
+    await pullDown(screen.getByTestId('list'));
+    await pullDown(screen.getByTestId('list'));
+    const whileRunning = headerBusy();
     await act(async () => finish());
     await flush();
 
-    expect([whileRunning, control().props.refreshing, action.mock.calls.length]).toEqual([true, false, 1]);
-  });
-
-  it.each([
-    [0, 0],
-    [24, 0],
-    [36, 0.5],
-    [48, 1],
-    [90, 1],
-  ])('shows the pull indicator after a pull of %d at opacity %d', (pulled, opacity) => {
-    expect(pullIndicatorOpacity(pulled, 60)).toBeCloseTo(opacity, 5);
-  });
-
-  it('rises steadily between 0.4 and 0.8 of the distance', () => {
-    const steps = Array.from({ length: 25 }, (_, i) => pullIndicatorOpacity(24 + i, 60));
-    expect(steps.every((v, i) => i === 0 || v > steps[i - 1])).toBe(true);
+    expect([whileRunning, headerBusy(), action.mock.calls.length]).toEqual([true, false, 1]);
   });
 });

@@ -231,8 +231,9 @@ export const ImageUtils = {
 
 export const RefreshComponent = {
   /**
-   * The pull-to-refresh control for a scroll view's `refreshControl`: a pull past 60
-   * runs `action`, and the spinner stays until its result settles, success or failure.
+   * The pull-to-refresh header for the `refreshControl` of a `PullToRefreshScrollView` (or of a
+   * list drawn in one): a pull past 60 runs `action`, and the spinner stays until its result
+   * settles, success or failure.
    */
   iosPullToRefresh(action: RefreshAction): React.JSX.Element {
     return <PullToRefresh action={action} />;

@@ -15,6 +15,13 @@ import {
 } from 'react-native';
 
 import { refreshingLabel } from './accessibility';
+import {
+  pullAfterDrag,
+  pullIndicatorOpacity,
+  refreshIndicatorExtent,
+  refreshTriggerPullDistance,
+  releaseRefreshes,
+} from './pullCurve';
 import { pullIndicatorColor, useRefreshRun, type RefreshAction } from './refreshRun';
 
 export type { RefreshAction };
@@ -23,18 +30,8 @@ export interface PullToRefreshProps extends Omit<RefreshControlProps, 'refreshin
   action: RefreshAction;
 }
 
-export const refreshTriggerPullDistance = 60;
-export const refreshIndicatorExtent = 60;
-
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-
-/** Invisible up to 0.4 of the distance, opaque from 0.8, an ease-in-out rise between. */
-export function pullIndicatorOpacity(pulledExtent: number, distance: number): number {
-  const p = Math.min(Math.max(pulledExtent, 0) / distance, 1);
-  if (p <= 0.4) return 0;
-  if (p >= 0.8) return 1;
-  return easeInOut((p - 0.4) / 0.4);
-}
+// The browser's scroll view already hands itself to its refresh control.
+export { ScrollView as PullToRefreshScrollView } from 'react-native';
 
 const TICKS = Array.from({ length: 12 }, (_, i) => i);
 
@@ -99,12 +96,12 @@ export function PullToRefresh({ action, style, children }: PullToRefreshProps): 
           // A mouse drag would otherwise select the rows' text on its way down.
           window.getSelection()?.removeAllRanges();
           // Half the finger's way, as a rubber band would give.
-          pulled.current = Math.max(0, g.dy / 2);
+          pulled.current = pullAfterDrag(0, g.dy);
           setDragged(pulled.current);
         },
         onPanResponderRelease: () => {
           setDragged(null);
-          if (pulled.current >= refreshTriggerPullDistance) run();
+          if (releaseRefreshes(pulled.current)) void run();
         },
         onPanResponderTerminate: () => setDragged(null),
         onPanResponderTerminationRequest: () => false,
