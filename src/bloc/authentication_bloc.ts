@@ -151,19 +151,22 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   /**
-   * The restore once more, quietly: still no answer leaves the state as it is, so no page shows
-   * a message for a try nobody asked for; an answer publishes the restore's own states.
+   * The restore once more, quietly: only a restored login is published. No page shows a message
+   * for a try nobody asked for, and the log-in page may be open meanwhile.
    */
   private async *retryRestore(): AsyncGenerator<AuthenticationState> {
     let result: AuthenticationState;
     try {
       result = await this.loadLoggedInUser();
     } catch (error) {
-      if (isNoAnswer(error)) return;
-      console.log('!!!!!! auth event failed');
-      result = new Unauthenticated(true, parseFailedMessage);
+      // No answer, or one that can't be read (a captive portal's page, say): the next chance
+      // tries again.
+      if (!isNoAnswer(error)) console.log('!!!!!! retried restore got no readable answer');
+      return;
     }
+    // An answer, granted or refused, ends the retries; a refusal leaves the guest as shown.
     this.restoreRetry.disarm();
+    if (!(result instanceof Authenticated)) return;
     yield new LoadingData();
     yield result;
   }

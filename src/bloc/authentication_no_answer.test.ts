@@ -229,14 +229,29 @@ describe('a restore without an answer', () => {
     expect(restoreCalls()).toBe(1);
   });
 
-  it('a refusal on a retry ends the retries', async () => {
+  // The log-in page may be open while a retry runs: only a restored login may reach it.
+  it('a refusal on a retry ends the retries without a message', async () => {
     await storeAlice();
     calls.answer(networkDown(), refused('token expired'));
     makeBloc();
     await run(new AppStarted());
-    expect(await during(foreground)).toEqual(['LoadingData', 'Unauthenticated(token expired)']);
+    expect(await during(foreground)).toEqual([]);
     expect(await during(networkBack)).toEqual([]);
     expect(restoreCalls()).toBe(2);
+  });
+
+  it.each<[string, UserAuthResponse | Error]>([
+    ['an answer that cannot be read (a captive portal)', unreadable()],
+    ['an answer without success', new UserAuthResponse({ msg: 'x' })],
+  ])('%s on a retry stays quiet, and the next chance tries again', async (_name, answer) => {
+    await storeAlice();
+    calls.answer(networkDown(), answer, ok(alice));
+    makeBloc();
+    await run(new AppStarted());
+    expect(await during(networkBack)).toEqual([]);
+    await expectStoredLoginKept();
+    expect(await during(foreground)).toEqual(['LoadingData', 'Authenticated(Alice)']);
+    expect(restoreCalls()).toBe(3);
   });
 
   it.each<[string, AuthenticationEvent, UserAuthResponse[], string[]]>([
