@@ -208,3 +208,140 @@ test.describe('a script ahead of the usual place of a guard still runs after it'
     });
   }
 });
+
+/** How many fields of the foreign fake log-in any frame of the app shows. */
+async function fakeLogInFields(page: Page): Promise<number> {
+  const counts = await Promise.all(
+    page.frames().map((frame) =>
+      frame
+        .locator('#attack-fake-password')
+        .count()
+        .catch(() => 0),
+    ),
+  );
+  return counts.reduce((sum, count) => sum + count, 0);
+}
+
+test.describe('a page that sends its frame to a foreign page that never finishes loading', () => {
+  for (const [name, leaves] of [
+    ['awayScript', true],
+    ['awayMeta', true],
+    // The frame's policy stops the form on its way (and on the redirect it is sent to).
+    ['awayForm', false],
+  ] as const) {
+    test(`${name}: the foreign fake log-in does not stay under the app's bar`, async ({ page, baseURL }) => {
+      await openApp(page);
+      const foreign = leaves ? page.waitForRequest((r) => r.url().includes('/app/attack_hang.aspx')) : null;
+      await openAttack(page, name);
+
+      if (foreign) {
+        await foreign;
+        // The page's own report of its leaving, not the slower check of a silent frame.
+        await expect(refusedNotice(page)).toBeVisible({ timeout: 2500 });
+        await expect(frames(page)).toHaveCount(2);
+        await screenshot(page, `web-guard-refused-${name}`);
+      } else {
+        await page.waitForTimeout(1500);
+        await expectLoaded(page, 3);
+        expect(await topPath(page)).toBe('/app/attack_away_form.aspx');
+      }
+      expect(await fakeLogInFields(page)).toBe(0);
+      await expectAppStays(page, baseURL);
+    });
+  }
+});
+
+test.describe('the app keeps asking a shown frame for its page', () => {
+  test('a page that writes a fake log-in over its guard is taken off', async ({ page, baseURL }) => {
+    await openApp(page);
+    await openAttack(page, 'rewrite');
+    await expect.poll(() => fakeLogInFields(page)).toBe(1);
+
+    await expect(refusedNotice(page)).toBeVisible({ timeout: 8000 });
+    await expect(frames(page)).toHaveCount(2);
+    expect(await fakeLogInFields(page)).toBe(0);
+    await expectAppStays(page, baseURL);
+  });
+
+  test('a page that keeps the frames’ thread busy for a while takes none of them off', async ({ page }) => {
+    await openApp(page);
+    await openAttack(page, 'busy');
+    // The page's script holds the thread that all the frames share for 7 s.
+    await page.waitForTimeout(9000);
+
+    await expectLoaded(page, 3);
+    await expect(page.locator('[data-testid$="-refused"]')).toHaveCount(0);
+    // The page sees the pointer again.
+    await tapInPage(topPage(page).locator('h1'));
+  });
+});
+
+test.describe('a page that opens new pages without end', () => {
+  for (const control of ['#attack-many-open', '#attack-many-clicks']) {
+    test(`${control}: one tap opens one page, and the app answers every back step`, async ({ page }) => {
+      await openApp(page);
+      await openAttack(page, 'manyWindows');
+
+      await tapInPage(topPage(page).locator(control));
+      await expect(screens(page)).toHaveCount(4);
+      await page.waitForTimeout(1000);
+      await expect(screens(page)).toHaveCount(4);
+      expect(await topPath(page)).toMatch(/^\/app\/about\.aspx\?/);
+
+      for (const left of [3, 2, 1]) {
+        await page.getByTestId('appBar-leading').last().click();
+        await expect(screens(page)).toHaveCount(left);
+      }
+    });
+  }
+
+  test('a page that opens two copies of itself as it loads opens none', async ({ page }) => {
+    await openApp(page);
+    await openAttack(page, 'copies');
+    await page.waitForTimeout(1500);
+
+    await expect(screens(page)).toHaveCount(3);
+    await expect(topPage(page).locator('#attack-copies-generation')).toHaveText('第 1 代');
+    await page.getByTestId('appBar-leading').last().click();
+    await expect(screens(page)).toHaveCount(2);
+  });
+});
+
+test.describe('a link that would open a browser tab', () => {
+  const cases: [string, string, Parameters<Locator['click']>[0], number][] = [
+    ['a middle click on a foreign link', '#attack-middle-link', { button: 'middle' }, 3],
+    ['a click with Ctrl on a foreign link', '#attack-middle-link', { modifiers: ['Control'] }, 3],
+    ['a middle click on an allowed link', '#attack-middle-allowed', { button: 'middle' }, 4],
+  ];
+  for (const [name, control, options, screensAfter] of cases) {
+    test(`${name} opens no tab; the app's rule decides`, async ({ page, baseURL }) => {
+      await openApp(page);
+      await openAttack(page, 'exits');
+      const escapes = watchEscapes(page);
+      // The page sees the pointer first, then the button goes down on the link.
+      await tapInPage(topPage(page).locator('h1'));
+
+      await topPage(page).locator(control).click(options);
+
+      await expect(screens(page)).toHaveCount(screensAfter);
+      await page.waitForTimeout(700);
+      expect(new URL(page.url()).origin).toBe(new URL(baseURL ?? '').origin);
+      expect(escapes.windows).toEqual([]);
+      expect(escapes.foreign).toEqual([]);
+    });
+  }
+});
+
+test('history entries a page adds through History.prototype do not hold the back step', async ({ page }) => {
+  await openApp(page);
+  await openAttack(page, 'exits');
+
+  await tapInPage(topPage(page).locator('#attack-history'));
+  await expect(topPage(page).locator('#attack-history-length')).toContainText('历史：');
+
+  // The browser's back step leaves the page at once, as it does from any other.
+  await page.goBack();
+  await expect(screens(page)).toHaveCount(2);
+  await page.goBack();
+  await expect(screens(page)).toHaveCount(1);
+});

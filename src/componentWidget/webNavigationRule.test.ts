@@ -1,5 +1,11 @@
 import { allowedHosts, literatureHost, makerWebHost } from '../config';
-import { isSharedPageAddress, navigationDecision, type NavigationDecision } from './webNavigationRule';
+import {
+  isSharedPageAddress,
+  navigationDecision,
+  NewPageLimit,
+  type NavigationDecision,
+  type NewPageVerdict,
+} from './webNavigationRule';
 
 const base = 'http://127.0.0.1:8790';
 const screenUrl = `${base}/app/webtest.aspx`;
@@ -64,5 +70,34 @@ describe('the share flag of a new screen', () => {
     [`${base}/app/post.aspx?c=1&id=12`, false],
   ])('%s → %s', (url, share) => {
     expect(isSharedPageAddress(url)).toBe(share);
+  });
+});
+
+describe('NewPageLimit', () => {
+  // Each step: the time of a request (ms), and 't' for one on a tap, '-' for one without.
+  const steps = (text: string): [number, boolean][] =>
+    text.split(' ').map((step) => [Number(step.slice(0, -1)), step.endsWith('t')]);
+
+  it.each<[string, string, NewPageVerdict[]]>([
+    ['none without a tap', '0- 5000-', ['notTapped', 'notTapped']],
+    ['three taps in a second', '0t 400t 800t', ['open', 'open', 'open']],
+    [
+      'a fourth in the same second is too many; the next second opens again',
+      '0t 10t 20t 30t 999t 1000t 1010t',
+      ['open', 'open', 'open', 'tooMany', 'tooMany', 'open', 'open'],
+    ],
+    [
+      'a request without a tap takes no room',
+      '0- 1t 2- 3t 4t 5t',
+      ['notTapped', 'open', 'notTapped', 'open', 'open', 'tooMany'],
+    ],
+    [
+      'one hundred and fifty taps at once open three',
+      Array.from({ length: 150 }, (_, i) => `${i}t`).join(' '),
+      ['open', 'open', 'open', ...Array.from({ length: 147 }, (): NewPageVerdict => 'tooMany')],
+    ],
+  ])('%s', (_name, text, verdicts) => {
+    const limit = new NewPageLimit();
+    expect(steps(text).map(([at, tapped]) => limit.verdict(tapped, at))).toEqual(verdicts);
   });
 });

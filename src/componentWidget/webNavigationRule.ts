@@ -43,3 +43,43 @@ export function isSharedPageAddress(url: string): boolean {
 export function currentAllowedHosts(): string[] {
   return allowedHosts(backendUrl(''));
 }
+
+/** New pages that the web pages of the whole app may open within any one second. */
+export const newPagesPerSecond = 3;
+
+export type NewPageVerdict = 'open' | 'notTapped' | 'tooMany';
+
+/**
+ * What may open a new page: a request that follows a tap of the user on the page (one page per
+ * tap; the web view tells and takes it), and not more than a few a second. A page that opens
+ * pages by itself, as it loads or in a loop, opens none.
+ */
+export class NewPageLimit {
+  private opened: number[] = [];
+
+  verdict(tapped: boolean, now: number): NewPageVerdict {
+    if (!tapped) return 'notTapped';
+    this.opened = this.opened.filter((at) => now - at < 1000 && at <= now);
+    if (this.opened.length >= newPagesPerSecond) return 'tooMany';
+    this.opened.push(now);
+    return 'open';
+  }
+}
+
+let sharedLimit = new NewPageLimit();
+
+/**
+ * Whether a web page may open `requestUrl` as a new page now, by the app-wide limit; a page not
+ * opened is told in one line with the host only (the rest of an address may carry anything).
+ */
+export function mayOpenNewPage(requestUrl: string, takeUserTap: () => boolean): boolean {
+  const verdict = sharedLimit.verdict(takeUserTap(), Date.now());
+  if (verdict === 'open') return true;
+  const why = verdict === 'notTapped' ? 'not on a tap' : 'too many at once';
+  console.log(`!!!! new page not opened (${why}): ${webHostOf(requestUrl) ?? '(no host)'}`);
+  return false;
+}
+
+export function resetNewPageLimitForTests(): void {
+  sharedLimit = new NewPageLimit();
+}

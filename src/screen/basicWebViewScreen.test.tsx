@@ -6,6 +6,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { ShareComponent } from '../componentWidget/shareComponent';
+import { resetNewPageLimitForTests } from '../componentWidget/webNavigationRule';
 import { authPolicyDoneKey, LocalStorage } from '../data/localStorage';
 import { rootNavigation } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/types';
@@ -53,6 +54,7 @@ type WebViewProps = {
   onLoadEnd: () => void;
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame: boolean }) => boolean;
   onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
+  onOpenWindow: (event: { nativeEvent: { targetUrl: string } }) => void;
   injectedJavaScriptBeforeContentLoaded: string;
   [setting: string]: unknown;
 };
@@ -62,6 +64,12 @@ function topWebView(): WebViewProps {
   // Also while its cover hides it from screen readers.
   const views = screen.getAllByTestId('basicWebView-page', { includeHiddenElements: true });
   return views[views.length - 1].props as WebViewProps;
+}
+
+/** The user's finger on the page on top, as before a tap on one of its links. */
+function touchTopPage(): void {
+  const views = screen.getAllByTestId('basicWebView-page', { includeHiddenElements: true });
+  fireEvent(views[views.length - 1], 'touchStart');
 }
 
 function routes(): { name: string; params?: object }[] {
@@ -79,6 +87,7 @@ let shareLink: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setBackendBaseAddressForTests(base);
+  resetNewPageLimitForTests();
   preferences = createMemoryPreferences();
   setPreferencesStoreForTests(preferences);
   LocalStorage.resetForTests();
@@ -161,6 +170,7 @@ describe('the navigation filter', () => {
     await open({ url: pageUrl, title: '网页', isNeedShare: false });
     act(() => topWebView().onLoadEnd());
     const before = routes();
+    touchTopPage();
 
     let answer = true;
     await act(async () => {
@@ -174,6 +184,7 @@ describe('the navigation filter', () => {
   it('a new page is untitled, shares by the "?id=" rule, and the page beneath stays as it was', async () => {
     await open({ url: pageUrl, title: '网页', isNeedShare: false });
     act(() => topWebView().onLoadEnd());
+    touchTopPage();
 
     await act(
       async () =>
@@ -194,6 +205,60 @@ describe('the navigation filter', () => {
   });
 });
 
+describe('new pages', () => {
+  const about = `${base}/app/about.aspx`;
+  const ask = (url = about) =>
+    act(async () => void topWebView().onShouldStartLoadWithRequest({ url, isTopFrame: true }));
+
+  beforeEach(async () => {
+    await open({ url: pageUrl, title: '网页', isNeedShare: false });
+    act(() => topWebView().onLoadEnd());
+  });
+
+  it('open only on a tap of the user, one for each tap, and are logged by host only', async () => {
+    const log = jest.mocked(console.log);
+    await ask(`${about}?token=secret`);
+    expect(routes()).toHaveLength(2);
+    expect(log).toHaveBeenCalledWith('!!!! new page not opened (not on a tap): 127.0.0.1');
+    expect(log.mock.calls.flat().join(' ')).not.toContain('secret');
+
+    touchTopPage();
+    await ask();
+    await ask();
+    expect(routes().map((route) => route.params)).toEqual([
+      undefined,
+      { url: pageUrl, title: '网页', isNeedShare: false },
+      { url: about, isNeedShare: false },
+    ]);
+  });
+
+  it('a tap long ago counts no more', async () => {
+    const now = jest.spyOn(Date, 'now');
+    touchTopPage();
+    now.mockReturnValue(Date.now() + 6000);
+    await ask();
+    now.mockRestore();
+    expect(routes()).toHaveLength(2);
+  });
+
+  it('a new window goes to the rule: in place here, a new page on a tap, nothing off the hosts', async () => {
+    const openWindow = (targetUrl: string) =>
+      act(async () => topWebView().onOpenWindow({ nativeEvent: { targetUrl } }));
+    const handle = topWebView().webViewHandle as { injectJavaScript: jest.Mock };
+
+    await openWindow('http://evil.example/');
+    await openWindow(pageUrl);
+    expect(handle.injectJavaScript.mock.calls).toEqual([[`window.location.assign("${pageUrl}"); true;`]]);
+    await openWindow(about);
+    expect(routes()).toHaveLength(2);
+
+    touchTopPage();
+    await openWindow(about);
+    expect(routes()).toHaveLength(3);
+    expect(topWebView().source.uri).toBe(about);
+  });
+});
+
 describe('"PopToRoot"', () => {
   /** Runs the injected script as a page would, and hands what the page posts to the view. */
   function pagePosts(view: WebViewProps, call: string): void {
@@ -209,6 +274,7 @@ describe('"PopToRoot"', () => {
     'a message %p from a page two levels deep returns to the first screen',
     async (message) => {
       await open({ url: pageUrl, title: '网页', isNeedShare: false });
+      touchTopPage();
       await act(
         async () =>
           void topWebView().onShouldStartLoadWithRequest({ url: `${base}/app/about.aspx`, isTopFrame: true }),

@@ -13,6 +13,7 @@ import { TransparentAppBar, useTransparentAppBarHeight } from '../componentWidge
 import {
   currentAllowedHosts,
   isSharedPageAddress,
+  mayOpenNewPage,
   navigationDecision,
 } from '../componentWidget/webNavigationRule';
 import { authPolicyDoneKey, LocalStorage } from '../data/localStorage';
@@ -70,7 +71,11 @@ export function BasicWebViewScreen({
   const [progress, setProgress] = useState(0);
   const barHeight = useTransparentAppBarHeight();
 
-  const onNavigationRequest = (requestUrl: string, isMainFrame: boolean): boolean => {
+  const onNavigationRequest = (
+    requestUrl: string,
+    isMainFrame: boolean,
+    takeUserTap: () => boolean,
+  ): boolean => {
     const decision = navigationDecision(requestUrl, url, currentAllowedHosts());
     if (decision === 'refuse') return false;
     const request = `NavigationRequest(url: ${loggableAddress(requestUrl)}, isForMainFrame: ${isMainFrame})`;
@@ -79,9 +84,11 @@ export function BasicWebViewScreen({
       return true;
     }
     console.log('blocking navigation to ' + request);
-    navigation.dispatch(
-      StackActions.push('WebPage', { url: requestUrl, isNeedShare: isSharedPageAddress(requestUrl) }),
-    );
+    if (mayOpenNewPage(requestUrl, takeUserTap)) {
+      navigation.dispatch(
+        StackActions.push('WebPage', { url: requestUrl, isNeedShare: isSharedPageAddress(requestUrl) }),
+      );
+    }
     return false;
   };
 

@@ -191,6 +191,8 @@ describe('the home page', () => {
   ])('%s: loads in place %s, opens %j', async (_name, url, inPlace, opened) => {
     await app.start();
     let answer = false;
+    // The user's tap on the page comes first.
+    fireEvent(screen.getByTestId('homeWebPage-view'), 'touchStart');
     act(() => {
       answer = homeView().onShouldStartLoadWithRequest({ url, isTopFrame: true });
     });

@@ -8,6 +8,7 @@ import {
   currentAllowedHosts,
   homePagePattern,
   isSharedPageAddress,
+  mayOpenNewPage,
   navigationDecision,
 } from '../componentWidget/webNavigationRule';
 import { useBloc, useBlocListener, useBlocState } from '../lib/bloc/hooks';
@@ -50,7 +51,11 @@ export function HomeWebPage(): React.JSX.Element {
   );
   useForegroundListener(changeUrl);
 
-  const onNavigationRequest = (requestUrl: string, isMainFrame: boolean): boolean => {
+  const onNavigationRequest = (
+    requestUrl: string,
+    isMainFrame: boolean,
+    takeUserTap: () => boolean,
+  ): boolean => {
     const decision = navigationDecision(requestUrl, latest.current, currentAllowedHosts());
     if (decision === 'refuse') return false;
     const request = `NavigationRequest(url: ${loggableAddress(requestUrl)}, isForMainFrame: ${isMainFrame})`;
@@ -59,7 +64,9 @@ export function HomeWebPage(): React.JSX.Element {
       return true;
     }
     console.log('blocking navigation to ' + request);
-    openWebPageIfAllowed({ url: requestUrl, isNeedShare: isSharedPageAddress(requestUrl) });
+    if (mayOpenNewPage(requestUrl, takeUserTap)) {
+      openWebPageIfAllowed({ url: requestUrl, isNeedShare: isSharedPageAddress(requestUrl) });
+    }
     return false;
   };
 

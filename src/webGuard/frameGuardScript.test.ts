@@ -37,12 +37,14 @@ async function postedNow(): Promise<unknown[]> {
   return posted;
 }
 
+// The test's events are not the user's (a script made them): no request carries a tap.
 const navigate = (url: string, form?: [string, string][]) => ({
   guard: guardMark,
   nonce,
   kind: 'navigate',
   url,
   isMainFrame: true,
+  userTap: false,
   ...(form ? { form } : {}),
 });
 
@@ -138,18 +140,105 @@ describe('forms, new windows and history', () => {
     expect(await postedNow()).toEqual([navigate('http://127.0.0.1:8790/app/about.aspx')]);
   });
 
-  it('keeps the history one entry long', () => {
+  it('keeps the history one entry long, also through the prototype or a deleted member', () => {
     const length = window.history.length;
     window.history.pushState({ step: 1 }, '');
-    expect(window.history.length).toBe(length);
     expect(window.history.state).toEqual({ step: 1 });
+    History.prototype.pushState.call(window.history, { step: 2 }, '');
+    Reflect.deleteProperty(window.history, 'pushState');
+    window.history.pushState({ step: 3 }, '');
+    History.prototype.replaceState.call(window.history, { step: 4 }, '');
+    expect(window.history.length).toBe(length);
+    expect(window.history.state).toEqual({ step: 4 });
+    expect(Reflect.set(History.prototype, 'pushState', () => undefined)).toBe(false);
+    expect(Reflect.defineProperty(History.prototype, 'pushState', { value: () => undefined })).toBe(false);
+  });
+
+  it('a window made up by a script after a made-up pointer goes without a tap', async () => {
+    window.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+    window.open('/app/about.aspx');
+    expect(await postedNow()).toEqual([navigate('http://127.0.0.1:8790/app/about.aspx')]);
+  });
+
+  it('a setter the page puts on Object.prototype never sees the nonce', async () => {
+    const seen: unknown[] = [];
+    for (const key of ['url', 'form', 'frameId', 'userTap', 'isMainFrame']) {
+      Object.defineProperty(Object.prototype, key, {
+        set(this: { nonce?: unknown }) {
+          seen.push(this.nonce);
+        },
+        configurable: true,
+      });
+    }
+    try {
+      window.open('/app/about.aspx');
+      click('<a id="l" href="/app/about.aspx">x</a>', '#l');
+      expect(await postedNow()).toHaveLength(2);
+    } finally {
+      for (const key of ['url', 'form', 'frameId', 'userTap', 'isMainFrame'])
+        Reflect.deleteProperty(Object.prototype, key);
+    }
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('links that would open a browser tab', () => {
+  const link = '<a id="l" href="http://evil.example/tab">x</a>';
+  function mouse(type: string, init: MouseEventInit, stopPropagation = false): MouseEvent {
+    document.body.innerHTML = link;
+    const target = document.getElementById('l');
+    // A page that keeps the guard from hearing of it where it can.
+    if (stopPropagation) target?.addEventListener(type, (event) => event.stopPropagation());
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, ...init });
+    target?.dispatchEvent(event);
+    return event;
+  }
+
+  it.each<[string, string, MouseEventInit, boolean]>([
+    ['a middle click', 'auxclick', { button: 1 }, true],
+    ['a click with Ctrl', 'click', { ctrlKey: true }, true],
+    ['a click with Shift', 'click', { shiftKey: true }, true],
+    ['a click with Meta', 'click', { metaKey: true }, true],
+    ['a right click', 'auxclick', { button: 2 }, false],
+    ['the context menu', 'contextmenu', { button: 2 }, false],
+  ])(
+    '%s (%s) opens no tab; a middle or key-held click hands the link on',
+    async (_name, type, init, toRule) => {
+      expect(mouse(type, init).defaultPrevented).toBe(true);
+      expect(await postedNow()).toEqual(toRule ? [navigate('http://evil.example/tab')] : []);
+    },
+  );
+
+  it.each<[string, MouseEventInit]>([
+    ['auxclick', { button: 1 }],
+    ['click', { ctrlKey: true }],
+    ['contextmenu', { button: 2 }],
+  ])('%s is stopped even when the page stops it from reaching the guard below', (type, init) => {
+    expect(mouse(type, init, true).defaultPrevented).toBe(true);
+  });
+
+  it('a page that redefines what an event tells does not get past', () => {
+    const button = Object.getOwnPropertyDescriptor(MouseEvent.prototype, 'button');
+    const ctrlKey = Object.getOwnPropertyDescriptor(MouseEvent.prototype, 'ctrlKey');
+    const preventDefault = Event.prototype.preventDefault;
+    Object.defineProperty(MouseEvent.prototype, 'button', { get: () => 0, configurable: true });
+    Object.defineProperty(MouseEvent.prototype, 'ctrlKey', { get: () => false, configurable: true });
+    Event.prototype.preventDefault = () => undefined;
+    try {
+      expect(mouse('click', { ctrlKey: true }, true).defaultPrevented).toBe(true);
+      expect(mouse('auxclick', { button: 1 }, true).defaultPrevented).toBe(true);
+    } finally {
+      if (button) Object.defineProperty(MouseEvent.prototype, 'button', button);
+      if (ctrlKey) Object.defineProperty(MouseEvent.prototype, 'ctrlKey', ctrlKey);
+      Event.prototype.preventDefault = preventDefault;
+    }
   });
 });
 
 describe('inner frames', () => {
   // What the app's window sends the page (jsdom's own postMessage names no sender).
-  const fromApp = (data: object, origin = window.location.origin) =>
-    window.dispatchEvent(new MessageEvent('message', { data, origin, source: window }));
+  const fromApp = (data: object, origin = window.location.origin, source: Window | null = window) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
 
   it('stops each before its page shows, asks the app, and puts the answer in a new frame', async () => {
     document.body.innerHTML = '<div id="box"></div>';
@@ -169,20 +258,48 @@ describe('inner frames', () => {
     ]);
     expect(frame.hasAttribute('src')).toBe(false);
 
-    // A page document for a frame the guard does not hold, under another nonce, or from another
-    // origin, goes nowhere.
-    for (const [reply, origin] of [
-      [{ frameId: 5, nonce }, window.location.origin],
-      [{ frameId: 0, nonce: 'guessed' }, window.location.origin],
-      [{ frameId: 0, nonce }, 'null'],
+    // A page document for a frame the guard does not hold, from another origin or from no
+    // window goes nowhere.
+    for (const [frameId, origin, source] of [
+      [5, window.location.origin, window],
+      [0, 'null', window],
+      [0, window.location.origin, null],
     ] as const)
-      fromApp({ guard: guardMark, kind: 'frameDocument', srcdoc: '<p>x</p>', ...reply }, origin);
+      fromApp({ guard: guardMark, kind: 'frameDocument', srcdoc: '<p>x</p>', frameId }, origin, source);
     expect(document.getElementById('inner')).toBe(frame);
 
-    fromApp({ guard: guardMark, nonce, kind: 'frameDocument', frameId: 0, srcdoc: '<p>x</p>' });
+    // It carries no nonce: a frame gone elsewhere meanwhile would read it.
+    fromApp({ guard: guardMark, kind: 'frameDocument', frameId: 0, srcdoc: '<p>x</p>' });
     const fresh = document.getElementById('inner');
     expect(fresh).not.toBe(frame);
     expect(fresh?.getAttribute('srcdoc')).toBe('<p>x</p>');
+  });
+});
+
+describe('the app’s ping', () => {
+  // What this window hears holds the pings themselves too.
+  const answers = async () => (await postedNow()).filter((m) => (m as { kind?: unknown }).kind === 'alive');
+
+  it('is answered with the nonce and the challenge, from the app only', async () => {
+    const ping = { guard: guardMark, kind: 'ping', challenge: 4 };
+    for (const [origin, source] of [
+      ['null', window],
+      [window.location.origin, null],
+    ] as const)
+      window.dispatchEvent(new MessageEvent('message', { data: ping, origin, source }));
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { ...ping, challenge: 'x' },
+        origin: window.location.origin,
+        source: window,
+      }),
+    );
+    expect(await answers()).toEqual([]);
+
+    window.dispatchEvent(
+      new MessageEvent('message', { data: ping, origin: window.location.origin, source: window }),
+    );
+    expect(await answers()).toEqual([{ guard: guardMark, nonce, kind: 'alive', challenge: 4 }]);
   });
 });
 

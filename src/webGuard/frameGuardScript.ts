@@ -1,8 +1,11 @@
 // The script put first into every page that a web export frame shows. The frame has an opaque
 // origin, so this script is the app's only voice in it, and the page's own scripts run after it
 // in the same realm: it serves the pages that play by the rules (links, forms and new windows go
-// to the app's navigation rule, "PopToRoot", the report that the page has loaded). A page that
-// works against it can only leave its frame, which the app then sees and refuses.
+// to the app's navigation rule, "PopToRoot", the report that the page has loaded, the answer to
+// the app's ping). A page that works against it can only leave its frame or silence its guard,
+// which the app then sees and refuses.
+
+import { userTapLifespanMs } from './webPageChannel';
 
 /** The mark of every message the guard sends. */
 export const guardMark = 'webPageGuard';
@@ -12,20 +15,60 @@ export const guardMark = 'webPageGuard';
 const guardSource = String.raw`(function (appOrigin, nonce, nested) {
   'use strict';
   var MARK = '${guardMark}';
+  var TAP_MS = ${userTapLifespanMs};
   var me = document.currentScript;
   if (me && me.parentNode) me.parentNode.removeChild(me);
   var parentWindow = window.parent;
   var XLINK = 'http://www.w3.org/1999/xlink';
-  function post(kind, extra) {
-    var message = { guard: MARK, nonce: nonce, kind: kind };
-    if (extra) {
-      message.url = extra.url;
-      message.isMainFrame = extra.frameId === undefined;
-      if (extra.form) message.form = extra.form;
-      if (extra.frameId !== undefined) message.frameId = extra.frameId;
-    }
+  // The page's scripts come later and may replace any global or prototype member: what the
+  // guard relies on for its rules is taken now, and called as taken.
+  var apply = Reflect.apply;
+  var clock = Date.now;
+  var on = EventTarget.prototype.addEventListener;
+  var preventDefault = Event.prototype.preventDefault;
+  function getter(proto, name) {
+    var found = proto && Object.getOwnPropertyDescriptor(proto, name);
+    return found && found.get ? found.get : function () { return undefined; };
+  }
+  var mouseGetters = ['button', 'ctrlKey', 'metaKey', 'shiftKey'].map(function (name) {
+    return getter(window.MouseEvent && MouseEvent.prototype, name);
+  });
+  var activation = navigator.userActivation || null;
+  var activationState = getter(window.UserActivation && UserActivation.prototype, 'isActive');
+  function listen(type, handler, capture) { apply(on, window, [type, handler, capture === true]); }
+  function stop(event) { apply(preventDefault, event, []); }
+  function mouse(event, index) { try { return apply(mouseGetters[index], event, []); } catch (e) { return undefined; } }
+
+  function send(message) {
     try { parentWindow.postMessage(message, nested ? '*' : appOrigin); } catch (e) {}
   }
+  // Every message is one literal: a setter the page puts on Object.prototype never sees the nonce.
+  function post(kind) { send({ guard: MARK, nonce: nonce, kind: kind }); }
+  function navigate(url, form, frameId, userTap) {
+    send({
+      guard: MARK, nonce: nonce, kind: 'navigate', url: url, isMainFrame: frameId === undefined,
+      form: form, frameId: frameId, userTap: userTap,
+    });
+  }
+
+  // A new page is for a tap of the user: one per pointer put down or key pressed in this page.
+  // An inner frame's guard tells its own taps; here only the user activation they start is seen,
+  // which its page cannot make up.
+  var inputAt = -Infinity;
+  var spentAt = -Infinity;
+  function input(event) { if (event.isTrusted) inputAt = clock(); }
+  listen('pointerdown', input, true);
+  listen('keydown', input, true);
+  function spendTap() {
+    var time = clock();
+    var tapped = inputAt > spentAt && time - inputAt < TAP_MS;
+    if (tapped) spentAt = time;
+    return tapped;
+  }
+  function userActive() {
+    try { return activation !== null && apply(activationState, activation, []) === true; } catch (e) { return false; }
+  }
+
   function absolute(raw) {
     if (raw === null || raw === undefined) return null;
     try { return new URL(String(raw), document.baseURI).href; } catch (e) { return null; }
@@ -48,27 +91,42 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
     var target = id === '' ? document.body : document.getElementById(id) || document.getElementsByName(id)[0];
     if (target && target.scrollIntoView) target.scrollIntoView();
   }
-  window.addEventListener('click', function (event) {
-    if (event.defaultPrevented) return;
+  // A middle click, a click with a key held and the context menu open a link in a browser tab
+  // or window, which the sandbox does not stop: their own action never happens in the page.
+  var stoppedByGuard = null;
+  function stopNewTab(event) {
+    stoppedByGuard = event;
+    stop(event);
+  }
+  listen('click', function (event) {
+    if (mouse(event, 1) || mouse(event, 2) || mouse(event, 3)) stopNewTab(event);
+  }, true);
+  listen('auxclick', stopNewTab, true);
+  listen('contextmenu', stopNewTab, true);
+  // A link the user follows, with the left button or the middle one, goes to the app's rule.
+  function follow(event) {
+    if (event.defaultPrevented && event !== stoppedByGuard) return;
     var link = linkOf(event.target);
     if (!link) return;
     var raw = link.getAttribute('href');
     if (raw === null) raw = link.getAttributeNS(XLINK, 'href');
     if (/^\s*javascript:/i.test(raw)) return;
-    event.preventDefault();
+    stop(event);
     var href = absolute(raw);
     if (href === null) return;
     if (href.indexOf('#') >= 0 && withoutFragment(href) === withoutFragment(document.baseURI)) {
       scrollToFragment(href);
       return;
     }
-    post('navigate', { url: href });
-  });
-  window.addEventListener('submit', function (event) {
+    navigate(href, undefined, undefined, spendTap());
+  }
+  listen('click', follow);
+  listen('auxclick', function (event) { if (mouse(event, 0) === 1) follow(event); });
+  listen('submit', function (event) {
     if (event.defaultPrevented) return;
     var form = event.target;
     if (!form || form.localName !== 'form') return;
-    event.preventDefault();
+    stop(event);
     var submitter = event.submitter || null;
     var action = (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || '';
     var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
@@ -79,23 +137,28 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
     var fields = [];
     data.forEach(function (value, key) { if (typeof value === 'string') fields.push([key, value]); });
     if (method === 'post') {
-      post('navigate', { url: href, form: fields });
+      navigate(href, fields, undefined, spendTap());
       return;
     }
     var url = new URL(href);
     url.search = new URLSearchParams(fields).toString();
-    post('navigate', { url: url.href });
+    navigate(url.href, undefined, undefined, spendTap());
   });
   // A new window opens nowhere (the sandbox has no popups): its address goes to the rule.
   window.open = function (url) {
     var href = url === undefined || url === '' ? null : absolute(url);
-    if (href !== null) post('navigate', { url: href });
+    if (href !== null) navigate(href, undefined, undefined, spendTap());
     return null;
   };
-  // The frame's history stays one entry long: the app's back step never moves a frame.
+  // The frame's history stays one entry long: the app's back step never moves a frame. Fixed on
+  // the prototype, so no call through History.prototype, and no deleted own member, gets past.
   try {
-    var replace = history.replaceState.bind(history);
-    history.pushState = function (state, title) { replace(state, title); };
+    var originalReplace = History.prototype.replaceState;
+    var fixed = function (name, value) {
+      Object.defineProperty(History.prototype, name, { value: value, writable: false, configurable: false });
+    };
+    fixed('pushState', function pushState(state, title) { return apply(originalReplace, this, [state, title]); });
+    fixed('replaceState', function replaceState() { return apply(originalReplace, this, arguments); });
   } catch (e) {}
   if (nested) return;
   Object.defineProperty(window, 'PopToRoot', {
@@ -103,8 +166,9 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
     writable: false,
     configurable: false,
   });
-  window.addEventListener('load', function (event) { if (event.isTrusted) post('loaded'); });
-  window.addEventListener('pagehide', function (event) { if (event.isTrusted) post('left'); });
+  // Listened to first, in the capture phase, so no listener of the page can stop them.
+  listen('load', function (event) { if (event.isTrusted && event.target === document) post('loaded'); }, true);
+  listen('pagehide', function (event) { if (event.isTrusted) post('left'); }, true);
 
   // Inner frames: each is stopped before its page shows and put to the app's rule; the app sends
   // the page back, guarded, and it goes into a new frame element (no history entry).
@@ -116,7 +180,7 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
     var href = absolute(src);
     inner.push(frame);
     frame.removeAttribute('src');
-    if (href !== null) post('frame', { url: href, frameId: inner.length - 1 });
+    if (href !== null) send({ guard: MARK, nonce: nonce, kind: 'frame', url: href, isMainFrame: false, frameId: inner.length - 1 });
   }
   function scan(node) {
     if (node.nodeType !== 1) return;
@@ -127,11 +191,17 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
   new MutationObserver(function (records) {
     records.forEach(function (record) { record.addedNodes.forEach(scan); });
   }).observe(document, { childList: true, subtree: true });
-  window.addEventListener('message', function (event) {
+  // What the app sends carries no nonce: a frame that went elsewhere would read it. The app is
+  // known by the window and the origin it sends from.
+  listen('message', function (event) {
     var data = event.data;
     if (!data || typeof data !== 'object' || data.guard !== MARK) return;
     if (event.source === parentWindow && event.origin === appOrigin) {
-      var old = data.nonce === nonce && data.kind === 'frameDocument' ? inner[data.frameId] : null;
+      if (data.kind === 'ping' && typeof data.challenge === 'number') {
+        send({ guard: MARK, nonce: nonce, kind: 'alive', challenge: data.challenge });
+        return;
+      }
+      var old = data.kind === 'frameDocument' ? inner[data.frameId] : null;
       if (!old || !old.parentNode || typeof data.srcdoc !== 'string') return;
       var fresh = old.cloneNode(false);
       fresh.setAttribute('srcdoc', data.srcdoc);
@@ -141,10 +211,10 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
     }
     for (var i = 0; i < inner.length; i++) {
       if (event.source !== inner[i].contentWindow) continue;
-      if (data.kind === 'navigate' && typeof data.url === 'string') post('navigate', { url: data.url, frameId: i });
+      if (data.kind === 'navigate' && typeof data.url === 'string') navigate(data.url, undefined, i, data.userTap === true && userActive());
       return;
     }
-  });
+  }, true);
 })`;
 
 /** A script element's text safe inside the page: no "</script" and no line breaks JSON allows. */

@@ -14,18 +14,29 @@ describe('readFrameMessage', () => {
     [
       'a navigation',
       { ...mark, kind: 'navigate', url: 'http://h/a', isMainFrame: true },
-      { kind: 'navigate', url: 'http://h/a', isMainFrame: true },
+      { kind: 'navigate', url: 'http://h/a', isMainFrame: true, userTap: false },
+    ],
+    [
+      'a navigation on a tap',
+      { ...mark, kind: 'navigate', url: 'http://h/a', userTap: true },
+      { kind: 'navigate', url: 'http://h/a', isMainFrame: true, userTap: true },
+    ],
+    [
+      'a tap told in another form than true',
+      { ...mark, kind: 'navigate', url: 'http://h/a', userTap: 'yes' },
+      { kind: 'navigate', url: 'http://h/a', isMainFrame: true, userTap: false },
     ],
     [
       'a form sent by POST',
       { ...mark, kind: 'navigate', url: 'http://h/a', form: [['k', 'v']] },
-      { kind: 'navigate', url: 'http://h/a', isMainFrame: true, form: [['k', 'v']] },
+      { kind: 'navigate', url: 'http://h/a', isMainFrame: true, userTap: false, form: [['k', 'v']] },
     ],
     [
       'an inner frame’s navigation',
       { ...mark, kind: 'navigate', url: 'http://h/a', frameId: 2 },
-      { kind: 'navigate', url: 'http://h/a', isMainFrame: false, frameId: 2 },
+      { kind: 'navigate', url: 'http://h/a', isMainFrame: false, userTap: false, frameId: 2 },
     ],
+    ['the answer to a ping', { ...mark, kind: 'alive', challenge: 3 }, { kind: 'alive', challenge: 3 }],
     [
       'an inner frame',
       { ...mark, kind: 'frame', url: 'http://h/f', frameId: 0 },
@@ -37,9 +48,34 @@ describe('readFrameMessage', () => {
     );
   });
 
+  it('takes the leave report without a window: the frame has gone to another site meanwhile', () => {
+    const event = { source: null, origin: 'null', data: { ...mark, kind: 'left' } };
+    expect(readFrameMessage(event, frameWindow, nonce)).toEqual({ kind: 'left' });
+  });
+
   it.each([
     ['another window', { source: otherWindow, origin: 'null', data: { ...mark, kind: 'popToRoot' } }],
+    [
+      'another window, even the leave report',
+      { source: otherWindow, origin: 'null', data: { ...mark, kind: 'left' } },
+    ],
     ['no window', { source: null, origin: 'null', data: { ...mark, kind: 'popToRoot' } }],
+    [
+      'no window, for a ping’s answer',
+      { source: null, origin: 'null', data: { ...mark, kind: 'alive', challenge: 1 } },
+    ],
+    [
+      'no window, for the leave report of an earlier load',
+      { source: null, origin: 'null', data: { ...mark, nonce: 'n-0', kind: 'left' } },
+    ],
+    [
+      'no window and the app’s origin',
+      { source: null, origin: 'http://127.0.0.1:8790', data: { ...mark, kind: 'left' } },
+    ],
+    [
+      'a ping answered without its challenge',
+      { source: frameWindow, origin: 'null', data: { ...mark, kind: 'alive' } },
+    ],
     [
       'the app’s own origin',
       { source: frameWindow, origin: 'http://127.0.0.1:8790', data: { ...mark, kind: 'popToRoot' } },
@@ -94,7 +130,7 @@ describe('FrameLoadWatch', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  type Step = 'frameLoad' | 'loaded' | 'left' | 'wait';
+  type Step = 'frameLoad' | 'loaded' | 'left' | 'lost' | 'wait';
 
   function outcomes(steps: Step[]): LoadWatchOutcome[] {
     const told: LoadWatchOutcome[] = [];
@@ -102,6 +138,7 @@ describe('FrameLoadWatch', () => {
     for (const step of steps) {
       if (step === 'frameLoad') watch.frameLoaded();
       else if (step === 'wait') jest.advanceTimersByTime(loadReportWaitMs + 1);
+      else if (step === 'lost') watch.frameLost();
       else watch.guardReported(step);
     }
     jest.runOnlyPendingTimers();
@@ -119,6 +156,8 @@ describe('FrameLoadWatch', () => {
     ],
     ['a page that reports its leaving', ['frameLoad', 'loaded', 'left'], ['shown', 'offRule']],
     ['a page that leaves while it is read', ['left', 'frameLoad', 'loaded'], ['offRule']],
+    ['a shown frame that no longer answers', ['frameLoad', 'loaded', 'lost'], ['shown', 'offRule']],
+    ['a frame that stops answering before its load', ['lost', 'frameLoad', 'loaded'], ['offRule']],
     ['a report but no load yet', ['loaded'], []],
   ])('%s', (_name, steps, expected) => {
     expect(outcomes(steps)).toEqual(expected);

@@ -6,8 +6,20 @@ export type FrameMessage =
   | { kind: 'loaded' }
   | { kind: 'left' }
   | { kind: 'popToRoot' }
-  /** `frameId`: the inner frame of the page that asks, for none the page itself. */
-  | { kind: 'navigate'; url: string; isMainFrame: boolean; form?: [string, string][]; frameId?: number }
+  /**
+   * `frameId`: the inner frame of the page that asks, for none the page itself. `userTap`: the
+   * guard saw a tap of the user that no earlier request took.
+   */
+  | {
+      kind: 'navigate';
+      url: string;
+      isMainFrame: boolean;
+      userTap: boolean;
+      form?: [string, string][];
+      frameId?: number;
+    }
+  /** The guard's answer to the app's ping `challenge`: it is still the frame's document. */
+  | { kind: 'alive'; challenge: number }
   /** An inner frame of the page, stopped before its first load and put to the rule. */
   | { kind: 'frame'; url: string; frameId: number };
 
@@ -20,45 +32,52 @@ function isField(value: unknown): value is [string, string] {
   );
 }
 
-function isFrameId(value: unknown): value is number {
+function isIndex(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
 /**
  * The guard's message, or null unless it comes from the frame's window itself, from an opaque
- * origin, marked with this load's nonce and in one of the guard's forms.
+ * origin, marked with this load's nonce and in one of the guard's forms. The report that the
+ * page is going may come without a window: a frame that goes to another site has left its
+ * window behind by the time the report arrives.
  */
 export function readFrameMessage(
   event: Pick<MessageEvent, 'source' | 'origin' | 'data'>,
   frameWindow: Window | null | undefined,
   nonce: string,
 ): FrameMessage | null {
-  if (!frameWindow || event.source !== frameWindow || event.origin !== opaqueOrigin) return null;
+  if (!frameWindow || event.origin !== opaqueOrigin) return null;
+  if (event.source !== frameWindow && event.source !== null) return null;
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null) return null;
   const message = data as Record<string, unknown>;
   if (message.guard !== guardMark || message.nonce !== nonce) return null;
+  if (event.source === null) return message.kind === 'left' ? { kind: 'left' } : null;
   switch (message.kind) {
     case 'loaded':
     case 'left':
     case 'popToRoot':
       return { kind: message.kind };
+    case 'alive':
+      return isIndex(message.challenge) ? { kind: 'alive', challenge: message.challenge } : null;
     case 'navigate': {
       if (typeof message.url !== 'string') return null;
       const form = message.form;
       if (form !== undefined && !(Array.isArray(form) && form.every(isField))) return null;
       const frameId = message.frameId;
-      if (frameId !== undefined && !isFrameId(frameId)) return null;
+      if (frameId !== undefined && !isIndex(frameId)) return null;
       return {
         kind: 'navigate',
         url: message.url,
         isMainFrame: frameId === undefined,
+        userTap: message.userTap === true,
         ...(form ? { form: form as [string, string][] } : {}),
         ...(frameId !== undefined ? { frameId } : {}),
       };
     }
     case 'frame':
-      if (typeof message.url !== 'string' || !isFrameId(message.frameId)) return null;
+      if (typeof message.url !== 'string' || !isIndex(message.frameId)) return null;
       return { kind: 'frame', url: message.url, frameId: message.frameId };
     default:
       return null;
@@ -92,6 +111,11 @@ export class FrameLoadWatch {
     }
     if (this.reported) this.finish('shown');
     else this.timer = setTimeout(() => this.finish('offRule'), loadReportWaitMs);
+  }
+
+  /** The frame no longer answers for its page: off the rule, as if it had said it left. */
+  frameLost(): void {
+    this.finish('offRule');
   }
 
   guardReported(message: 'loaded' | 'left'): void {

@@ -16,13 +16,20 @@ export interface WebPageViewProps {
   url: string;
   onLoadStart: () => void;
   onLoadEnd: () => void;
-  /** Asked before every navigation the page starts; true lets it load in this view. None: all load. */
-  onNavigationRequest?: (requestUrl: string, isMainFrame: boolean) => boolean;
+  /**
+   * Asked before every navigation the page starts; true lets it load in this view. None: all load.
+   * `takeUserTap` answers whether the request follows a tap of the user on the page that no new
+   * page has taken yet, and takes it: ask it only to open a new page.
+   */
+  onNavigationRequest?: (requestUrl: string, isMainFrame: boolean, takeUserTap: () => boolean) => boolean;
   /** Set to give the page the "PopToRoot" channel. */
   onPopToRoot?: () => void;
   testID?: string;
   ref?: React.Ref<WebPageViewHandle>;
 }
+
+/** How long after the user's tap on a page a request of that page still counts as the tap's. */
+export const userTapLifespanMs = 5000;
 
 interface ChannelMessage {
   channel: typeof popToRootChannel;

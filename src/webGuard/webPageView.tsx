@@ -1,5 +1,5 @@
 import React, { useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { isAllowedPageAddress } from '../navigation/openPages';
@@ -7,11 +7,13 @@ import {
   isPopToRootMessage,
   loggableAddress,
   nativeChannelScript,
+  userTapLifespanMs,
   type WebPageViewProps,
 } from './webPageChannel';
 
 type LoadStartEvent = Parameters<NonNullable<WebViewProps['onLoadStart']>>[0];
 type ShouldStartLoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+type OpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 
 const everyOrigin = ['*'];
 
@@ -36,6 +38,13 @@ export function WebPageView({
   ref,
 }: WebPageViewProps): React.JSX.Element {
   const view = useRef<WebView>(null);
+  // The page's touches pass the app on their way into the web view; the page cannot make one.
+  const touchedAt = useRef(Number.NEGATIVE_INFINITY);
+  const takeUserTap = () => {
+    const tapped = Date.now() - touchedAt.current < userTapLifespanMs;
+    touchedAt.current = Number.NEGATIVE_INFINITY;
+    return tapped;
+  };
   // A new address goes through the page's own navigation, so the view's rule sees it too.
   useImperativeHandle(ref, () => ({
     loadUrl: (address: string) =>
@@ -52,7 +61,18 @@ export function WebPageView({
       }
     : undefined;
   const onShouldStartLoadWithRequest = onNavigationRequest
-    ? (request: ShouldStartLoadRequest) => onNavigationRequest(request.url, request.isTopFrame ?? true)
+    ? (request: ShouldStartLoadRequest) =>
+        onNavigationRequest(request.url, request.isTopFrame ?? true, takeUserTap)
+    : undefined;
+  // A new window (window.open, a link for another target) goes to the rule like a link, and
+  // loads here only where the rule says so; without this, Android loads it in a view nobody sees.
+  const onOpenWindow = onNavigationRequest
+    ? (event: OpenWindowEvent) => {
+        const address = event.nativeEvent.targetUrl;
+        if (onNavigationRequest(address, true, takeUserTap)) {
+          view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)}); true;`);
+        }
+      }
     : undefined;
   // Android does not ask the filter for POST forms, inner frames or the first load: the main
   // frame's address is checked again as it starts, and a load off the allowed hosts is stopped.
@@ -65,25 +85,33 @@ export function WebPageView({
     onLoadStart();
   };
   return (
-    <WebView
-      ref={view}
-      source={{ uri: url }}
+    <View
       style={styles.page}
-      javaScriptEnabled
-      // With a rule, every address goes to it: outside the list the view would hand a link
-      // (tel:, mailto:, intent:) to the system without asking.
-      originWhitelist={onNavigationRequest ? everyOrigin : undefined}
-      injectedJavaScriptBeforeContentLoaded={onPopToRoot ? nativeChannelScript : undefined}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={onMessage}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onLoadStart={onLoadStartChecked}
-      onLoadEnd={onLoadEnd}
-      allowsBackForwardNavigationGestures
-      webviewDebuggingEnabled={__DEV__}
-      mediaPlaybackRequiresUserAction
-      testID={testID}
-    />
+      onTouchStart={() => {
+        touchedAt.current = Date.now();
+      }}
+    >
+      <WebView
+        ref={view}
+        source={{ uri: url }}
+        style={styles.page}
+        javaScriptEnabled
+        // With a rule, every address goes to it: outside the list the view would hand a link
+        // (tel:, mailto:, intent:) to the system without asking.
+        originWhitelist={onNavigationRequest ? everyOrigin : undefined}
+        injectedJavaScriptBeforeContentLoaded={onPopToRoot ? nativeChannelScript : undefined}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        onMessage={onMessage}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
+        onLoadStart={onLoadStartChecked}
+        onLoadEnd={onLoadEnd}
+        allowsBackForwardNavigationGestures
+        webviewDebuggingEnabled={__DEV__}
+        mediaPlaybackRequiresUserAction
+        testID={testID}
+      />
+    </View>
   );
 }
 

@@ -6,6 +6,7 @@ import { currentAllowedHosts } from '../componentWidget/webNavigationRule';
 import { isAllowedPageAddress } from '../navigation/openPages';
 import { guardMark } from './frameGuardScript';
 import { FrameLoadWatch, readFrameMessage, type FrameMessage } from './frameMessages';
+import { FramePresenceWatch } from './framePresence';
 import { fetchFramedPage, framedDocument, newNonce, type PageRequest } from './framedPage';
 import { loggableAddress, type WebPageViewProps } from './webPageChannel';
 
@@ -49,30 +50,47 @@ export function WebPageView({
   const loads = useRef(0);
   const lastShown = useRef<PageRequest>({ address: url });
   const watch = useRef<FrameLoadWatch | null>(null);
+  const presence = useRef<FramePresenceWatch | null>(null);
 
-  const show = (next: Shown) => {
+  const unwatch = () => {
     watch.current?.dispose();
     watch.current = null;
+    presence.current?.stop();
+    presence.current = null;
+  };
+
+  const show = (next: Shown) => {
+    unwatch();
     if (next.kind === 'page') {
       const address = next.address;
-      watch.current = new FrameLoadWatch((outcome) => {
+      const pageWatch = new FrameLoadWatch((outcome) => {
         if (outcome === 'shown') {
           lastShown.current = { address };
         } else {
           console.log('!!!! frame left its page: ' + loggableAddress(address));
+          pagePresence.stop();
           setShown({ kind: 'refused', retry: lastShown.current });
         }
         latest.current.onLoadEnd();
       });
+      // The frame's origin is opaque: it has no name to address it by; its window is the check.
+      const ask = (challenge: number) =>
+        frame.current?.contentWindow?.postMessage({ guard: guardMark, kind: 'ping', challenge }, '*');
+      const pagePresence = new FramePresenceWatch(ask, () => pageWatch.frameLost());
+      watch.current = pageWatch;
+      presence.current = pagePresence;
+      pagePresence.start();
     }
     setShown(next);
   };
 
-  const load = (request: PageRequest) => {
+  /** `userTap`: the request came from a tap, which a redirect it ends in may still use. */
+  const load = (request: PageRequest, userTap = false) => {
     const ticket = (loads.current += 1);
     latest.current.onLoadStart();
     const wanted = () => ticket === loads.current;
-    void preparedPage(request, true, (address) => wanted() && decide(address, true)).then((prepared) => {
+    const decideRedirect = (address: string) => wanted() && decide(address, true, userTap);
+    void preparedPage(request, true, decideRedirect).then((prepared) => {
       if (!wanted()) return;
       if (prepared.kind === 'page') {
         show({ ...prepared, id: (documentIds += 1) });
@@ -88,20 +106,29 @@ export function WebPageView({
   };
 
   /** The page of an inner frame goes to the page's guard, which puts it into that frame. */
-  const loadInner = (frameId: number, request: PageRequest) => {
+  const loadInner = (frameId: number, request: PageRequest, userTap: boolean) => {
     const current = shownRef.current;
     if (current.kind !== 'page') return;
     const wanted = () => shownRef.current === current;
-    void preparedPage(request, false, (address) => wanted() && decide(address, false)).then((prepared) => {
+    const decideRedirect = (address: string) => wanted() && decide(address, false, userTap);
+    void preparedPage(request, false, decideRedirect).then((prepared) => {
       if (prepared.kind !== 'page' || !wanted()) return;
-      const message = { guard: guardMark, nonce: current.nonce, kind: 'frameDocument', frameId };
-      // The frame's origin is opaque: it has no name to address it by; its window is the check.
-      frame.current?.contentWindow?.postMessage({ ...message, srcdoc: prepared.srcdoc }, '*');
+      // No nonce in it: were the frame elsewhere by now, that page would read the message.
+      const message = { guard: guardMark, kind: 'frameDocument', frameId, srcdoc: prepared.srcdoc };
+      frame.current?.contentWindow?.postMessage(message, '*');
     });
   };
 
-  const decide = (address: string, isMainFrame: boolean): boolean =>
-    latest.current.onNavigationRequest?.(address, isMainFrame) ?? true;
+  /** A tap goes with one request only: the first new page asked for takes it. */
+  const decide = (address: string, isMainFrame: boolean, userTap: boolean): boolean => {
+    let tap = userTap;
+    const takeUserTap = () => {
+      const tapped = tap;
+      tap = false;
+      return tapped;
+    };
+    return latest.current.onNavigationRequest?.(address, isMainFrame, takeUserTap) ?? true;
+  };
 
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -118,7 +145,7 @@ export function WebPageView({
     loadRef.current(firstRequest.current);
     return () => {
       loads.current += 1;
-      watch.current?.dispose();
+      unwatch();
     };
   }, []);
 
@@ -132,15 +159,18 @@ export function WebPageView({
     const handleMessage = (message: FrameMessage) => {
       if (message.kind === 'loaded' || message.kind === 'left') {
         watch.current?.guardReported(message.kind);
+      } else if (message.kind === 'alive') {
+        presence.current?.answered(message.challenge);
       } else if (message.kind === 'popToRoot') {
         latest.current.onPopToRoot?.();
       } else if (message.kind === 'frame') {
-        if (decideRef.current(message.url, false))
-          loadInnerRef.current(message.frameId, { address: message.url });
-      } else if (decideRef.current(message.url, message.isMainFrame)) {
+        // An inner frame loads with the page, not on a tap.
+        if (decideRef.current(message.url, false, false))
+          loadInnerRef.current(message.frameId, { address: message.url }, false);
+      } else if (decideRef.current(message.url, message.isMainFrame, message.userTap)) {
         const request = { address: message.url, form: message.form };
-        if (message.frameId === undefined) loadRef.current(request);
-        else loadInnerRef.current(message.frameId, request);
+        if (message.frameId === undefined) loadRef.current(request, message.userTap);
+        else loadInnerRef.current(message.frameId, request, message.userTap);
       }
     };
     window.addEventListener('message', onMessage);
