@@ -104,9 +104,9 @@ describe("the cart's delivery fields on the device", () => {
   it.each<[string, Partial<typeof delivery>, Record<string, string>]>([
     ['with no secure copy', delivery, {}],
     [
-      'beside a secure copy that holds only the name, which wins',
-      { ...delivery, deliveryName: '旧名字' },
-      { [currentCartDelivery]: JSON.stringify({ deliveryName: delivery.deliveryName }) },
+      'beside an older secure copy (its later write failed), which they replace',
+      delivery,
+      { [currentCartDelivery]: JSON.stringify({ ...delivery, deliveryName: '旧名字', deliveryPhone: null }) },
     ],
   ])('in a plain record from before, %s, are moved on the first read', async (_name, plainFields, secure) => {
     prefs = startWithStoredCart(legacyCart(plainFields), secure);
@@ -158,6 +158,34 @@ describe('a secure store that fails', () => {
     expect(states).toEqual(['CartCalculating', 'CartReady']);
     expect(deliveryOf(bloc.currentCart)).toEqual(delivery);
     expect(await storedCartText(prefs)).toBe(legacyCart().toRawJson());
+  });
+
+  it('to write has a save keep the form in the plain record, and the next start moves it', async () => {
+    let writable = false;
+    const inner = createMemorySecureTextStore({});
+    setSecureTextStoreForTests({
+      ...inner,
+      set: (key, value) => (writable ? inner.set(key, value) : Promise.reject(new Error('keystore broken'))),
+    });
+    const bloc = makeBloc();
+    await run(bloc, new InitCart());
+    bloc.currentCart?.setDeliveryName(delivery.deliveryName);
+    bloc.currentCart?.setDeliveryAddress(delivery.deliveryAddress);
+    bloc.currentCart?.setDeliveryPhone(delivery.deliveryPhone);
+    await run(bloc, new AddToCart(sampleEntry(1, 1)));
+    await LocalStorage.getInstance().settled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await LocalStorage.getInstance().settled();
+    expect(await plainRecord()).toMatchObject(delivery);
+
+    restart();
+    writable = true;
+    const restarted = makeBloc();
+    await run(restarted, new InitCart());
+    expect(deliveryOf(restarted.currentCart)).toEqual(delivery);
+    await LocalStorage.getInstance().settled();
+    expect(JSON.parse(inner.values.get(currentCartDelivery) ?? 'null')).toEqual(delivery);
+    expect(JSON.stringify(await plainRecord())).not.toMatch(personal);
   });
 
   it('to read keeps its copy through later saves, until a log-out', async () => {

@@ -67,10 +67,10 @@ export interface StoredCart {
 }
 
 /**
- * Reads the stored cart. A secure value wins over a plain one; a plain value the secure copy
- * lacks (a record from before the delivery fields moved) is written to the secure store, and
- * the plain copy is nulled only once that write has landed. While the secure store cannot be
- * read, the plain record stays as it is.
+ * Reads the stored cart. A plain value (a record from before the delivery fields moved, or one a
+ * failed secure write left) is written to the secure store, and the plain copy is nulled only
+ * once that write has landed. While the secure store cannot be read, the plain record stays as
+ * it is.
  */
 export async function loadStoredCart(storage: CartStorage): Promise<StoredCart> {
   const stored = await storage.getObject(currentCartDataKey);
@@ -79,7 +79,9 @@ export async function loadStoredCart(storage: CartStorage): Promise<StoredCart> 
   if (stored === null) return { json: null, deliveryUnread };
   const plain = deliveryOf(stored);
   if (secure === 'failed') return { json: stored, deliveryUnread };
-  const merged: DeliveryValues = { ...plain, ...secure };
+  // A plain value beside a secure copy is the newer one: it is left there only by a save whose
+  // secure write failed, or by a move whose plain write did not land (the same values then).
+  const merged: DeliveryValues = { ...secure, ...plain };
   const json = { ...stored, ...merged };
   if (isEmpty(plain)) return { json, deliveryUnread };
   const secureLacks = deliveryFields.some((key) => secure?.[key] !== merged[key]);
@@ -89,18 +91,25 @@ export async function loadStoredCart(storage: CartStorage): Promise<StoredCart> 
   return { json, deliveryUnread };
 }
 
+let latestSave = 0;
+
 /**
  * Stores the cart: the plain record with its delivery fields nulled, and those fields in the
  * secure store, whose copy goes when the cart holds none of them (after a log-out or a renewal).
+ * Should the secure write fail, the plain record takes the fields after all, unless a later save
+ * has begun: the form is not lost to a broken keystore.
  * `keepSecure`: the secure copy could not be read, so an empty cart says nothing of it.
  */
 export function saveStoredCart(storage: CartStorage, cart: CartModel, keepSecure: boolean): Promise<void> {
-  const values: DeliveryValues = {};
-  for (const key of deliveryFields) {
-    const value = cart[key];
-    if (value !== undefined) values[key] = value;
-  }
-  if (!isEmpty(values)) void storage.saveSecureText(currentCartDelivery, deliveryText(values));
-  else if (!keepSecure) void storage.removeSecureText(currentCartDelivery);
-  return storage.saveObject(currentCartDataKey, { ...cart.toJson(), ...nulled });
+  const save = ++latestSave;
+  const record = cart.toJson();
+  const values = deliveryOf(record);
+  if (!isEmpty(values)) {
+    void storage.saveSecureTextAndWait(currentCartDelivery, deliveryText(values)).then((landed) => {
+      if (landed || save !== latestSave) return;
+      console.log('**** secure cart delivery not written: kept in the plain record');
+      void storage.saveObject(currentCartDataKey, record);
+    });
+  } else if (!keepSecure) void storage.removeSecureText(currentCartDelivery);
+  return storage.saveObject(currentCartDataKey, { ...record, ...nulled });
 }
