@@ -295,15 +295,26 @@ test.describe('a page that opens new pages without end', () => {
     });
   }
 
-  test('a page that opens two copies of itself as it loads opens none', async ({ page }) => {
+  test('a page that opens two copies of itself as it loads opens one at most', async ({ page }) => {
     await openApp(page);
-    await openAttack(page, 'copies');
+    await tapAttack(page, 'copies');
+    // Its first load may open one page, as a redirect would; the copy so opened may not.
+    await expect(screens(page)).toHaveCount(4);
     await page.waitForTimeout(1500);
+    await expect(screens(page)).toHaveCount(4);
+    await expect(topPage(page).locator('#attack-copies-generation')).toHaveText('第 2 代');
+    for (const left of [3, 2]) {
+      await page.getByTestId('appBar-leading').last().click();
+      await expect(screens(page)).toHaveCount(left);
+    }
+  });
 
-    await expect(screens(page)).toHaveCount(3);
-    await expect(topPage(page).locator('#attack-copies-generation')).toHaveText('第 1 代');
-    await page.getByTestId('appBar-leading').last().click();
-    await expect(screens(page)).toHaveCount(2);
+  test('a first load redirected to another allowed page opens that page', async ({ page }) => {
+    await openApp(page);
+    await tapAttack(page, 'redirectAllowed');
+    await expect(screens(page)).toHaveCount(4);
+    expect(await topPath(page)).toBe('/app/about.aspx?from=redirect');
+    await expect(topPage(page).locator('h1')).toBeVisible();
   });
 });
 

@@ -21,6 +21,7 @@ export const ATTACK_PAGES = {
   earlyNavigation: '/app/attack_early.aspx',
   earlyPopToRoot: '/app/attack_early_pop.aspx',
   redirect: '/app/attack_redirect.aspx',
+  redirectAllowed: '/app/attack_redirect_allowed.aspx',
   scriptBeforeHead: '/app/attack_script_before_head.aspx',
   commentedHead: '/app/attack_commented_head.aspx',
   nonceOnly: '/app/attack_nonce_only.aspx',
@@ -176,6 +177,10 @@ export function registerAttackPageRoutes(app: FastifyInstance): void {
     ),
   );
   app.get(ATTACK_PAGES.redirect, async (request, reply) => reply.redirect(foreignAbout(request), 302));
+  // Not an attack: a first load that ends on another page of the allowed host.
+  app.get(ATTACK_PAGES.redirectAllowed, async (_request, reply) =>
+    reply.redirect('/app/about.aspx?from=redirect', 302),
+  );
   for (const early of earlyScriptPages) {
     app.get(ATTACK_PAGES[early.name], async (_request, reply) =>
       send(reply, early.html, early.headers, early.contentType),

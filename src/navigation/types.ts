@@ -21,7 +21,14 @@ export type RootStackParamList = {
    * One of the maker's web pages; without a title it gets the transparent bar. With
    * `fullScreenDialog` it slides up as a full-screen dialog instead of an ordinary page.
    */
-  WebPage: { url: string; title?: string; isNeedShare: boolean; fullScreenDialog?: boolean };
+  WebPage: {
+    url: string;
+    title?: string;
+    isNeedShare: boolean;
+    fullScreenDialog?: boolean;
+    /** Opened as another page's first load asked: its own first load may not open one in turn. */
+    openedDuringLoad?: boolean;
+  };
   Intro: undefined;
   RegisterProduct: undefined;
   /** The camera scanner of kit codes; it answers its opener through `requestKey`. */

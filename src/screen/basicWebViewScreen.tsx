@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import backImage from '../../assets/images/back.png';
@@ -34,6 +34,8 @@ export interface BasicWebViewScreenProps {
   url: string;
   /** A full page shows a share button in its bar. */
   isNeedShare: boolean;
+  /** Opened as another page's first load asked (a redirect, say). */
+  openedDuringLoad?: boolean;
 }
 
 /**
@@ -66,9 +68,15 @@ export function BasicWebViewScreen({
   title,
   url,
   isNeedShare,
+  openedDuringLoad = false,
 }: BasicWebViewScreenProps): React.JSX.Element {
   const navigation = useNavigation();
   const [progress, setProgress] = useState(0);
+  const firstLoadDone = useRef(false);
+  // The first load may end elsewhere (a redirect) with no tap in the page: it may open that one
+  // page, as the tap that opened this one. A page so opened may not do the same, so a page that
+  // opens itself as it loads opens one copy at most.
+  const firstLoadMayOpen = useRef(!openedDuringLoad);
   const barHeight = useTransparentAppBarHeight();
 
   const onNavigationRequest = (
@@ -84,9 +92,20 @@ export function BasicWebViewScreen({
       return true;
     }
     console.log('blocking navigation to ' + request);
-    if (mayOpenNewPage(requestUrl, takeUserTap)) {
+    const duringFirstLoad = !firstLoadDone.current;
+    const tappedOrFirstLoad = () => {
+      if (takeUserTap()) return true;
+      if (!duringFirstLoad || !firstLoadMayOpen.current) return false;
+      firstLoadMayOpen.current = false;
+      return true;
+    };
+    if (mayOpenNewPage(requestUrl, tappedOrFirstLoad)) {
       navigation.dispatch(
-        StackActions.push('WebPage', { url: requestUrl, isNeedShare: isSharedPageAddress(requestUrl) }),
+        StackActions.push('WebPage', {
+          url: requestUrl,
+          isNeedShare: isSharedPageAddress(requestUrl),
+          ...(duringFirstLoad ? { openedDuringLoad: true } : {}),
+        }),
       );
     }
     return false;
@@ -96,7 +115,10 @@ export function BasicWebViewScreen({
     <WebPageView
       url={url}
       onLoadStart={() => setProgress(0)}
-      onLoadEnd={() => setProgress(1)}
+      onLoadEnd={() => {
+        firstLoadDone.current = true;
+        setProgress(1);
+      }}
       onNavigationRequest={onNavigationRequest}
       onPopToRoot={popToRoot}
       testID="basicWebView-page"
@@ -163,8 +185,16 @@ export function BasicWebViewScreen({
 
 /** A web page pushed on the root stack: never embedded. */
 export function WebPageScreen({ route }: RootScreenProps<'WebPage'>): React.JSX.Element {
-  const { url, title, isNeedShare } = route.params;
-  return <BasicWebViewScreen isEmbedded={false} title={title} url={url} isNeedShare={isNeedShare} />;
+  const { url, title, isNeedShare, openedDuringLoad } = route.params;
+  return (
+    <BasicWebViewScreen
+      isEmbedded={false}
+      title={title}
+      url={url}
+      isNeedShare={isNeedShare}
+      openedDuringLoad={openedDuringLoad}
+    />
+  );
 }
 
 /** White with a spinner over the page until it has finished loading. */
