@@ -95,4 +95,10 @@ describe('UpdateOrder', () => {
     expect(await update(cancelled.msg, '1', '9000')).toMatchObject({ success: false });
     expect((await orders()).map((o) => o.order_name)).not.toContain(cancelled.msg);
   });
+
+  it('keeps a paid order open when the app reports its result unknown ("6004")', async () => {
+    const paid = await makeOrder(cart([entry]));
+    expect(await update(paid.msg, '-1', '6004')).toMatchObject({ success: true });
+    expect(await update(paid.msg, '1', '9000')).toMatchObject({ success: true });
+  });
 });

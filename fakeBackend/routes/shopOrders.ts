@@ -68,8 +68,12 @@ export function registerShopOrderRoutes(app: FastifyInstance, ctx: BackendContex
       if (order.state === 'open') shop.recordPaid(order, new Date());
       return { success: true, msg: '付款成功', data: null };
     }
-    // A payment still processing ("8000") may yet go through: the order stays open.
-    if (order.state === 'open' && order.outcome.status !== '8000') order.state = 'cancelled';
+    // A payment still processing ("8000") or with an unknown result ("6004") may yet go through:
+    // the order stays open.
+    const mayBePaid = (code: unknown) => code === '8000' || code === '6004';
+    if (order.state === 'open' && !mayBePaid(order.outcome.status) && !mayBePaid(status)) {
+      order.state = 'cancelled';
+    }
     return { success: true, msg: '订单未付款', data: null };
   });
 
