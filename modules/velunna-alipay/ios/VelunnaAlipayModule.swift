@@ -17,17 +17,24 @@ public class VelunnaAlipayModule: Module {
         promise.reject("ERR_ALIPAY_NO_SCHEME", "the app declares no return URL scheme for the payment")
         return
       }
-      PendingPayment.start(promise)
       let service = AlipaySDK.defaultService()
-      // Apps built with Xcode 26 must hand the SDK the window of its own payment page (shown when
-      // the Alipay app is not installed): it no longer finds one itself.
       MainActor.assumeIsolated {
+        PendingPayment.start(promise, viaPaymentApp: VelunnaAlipayModule.paymentAppInstalled())
+        // Apps built with Xcode 26 must hand the SDK the window of its own payment page (shown
+        // when the Alipay app is not installed): it no longer finds one itself.
         service?.targetWindow = self.paymentWindow()
       }
       service?.payOrder(orderString, fromScheme: scheme) { result in
         PendingPayment.settle(result)
       }
     }.runOnQueue(.main)
+  }
+
+  /// Whether the SDK pays in the Alipay app; otherwise it shows its own page inside this app.
+  @MainActor
+  private static func paymentAppInstalled() -> Bool {
+    guard let url = URL(string: "alipays://") else { return false }
+    return UIApplication.shared.canOpenURL(url)
   }
 
   /// The window the user sees: the current view controller's, else the key window of the
@@ -54,18 +61,22 @@ let noAnswerCode = "ERR_ALIPAY_NO_ANSWER"
 /// when the payment app returns through the URL scheme, through the return's callback.
 /// Whichever comes first settles it. A user who comes back from the payment app some other way
 /// gets no answer from the SDK: a few seconds after the app is active again the payment is
-/// rejected as unanswered (it may have been made), so the checkout does not wait for ever. Every
-/// access is on the main queue.
+/// rejected as unanswered (it may have been made), so the checkout does not wait for ever. The
+/// SDK's own page inside the app (no Alipay app installed) answers through the pay callback
+/// whenever it is done, also after the user has been in another app meanwhile, so it is never
+/// timed. Every access is on the main queue.
 enum PendingPayment {
   private static var promise: Promise?
   private static var serial = 0
   private static var leftApp = false
+  private static var viaPaymentApp = false
 
-  static func start(_ next: Promise) {
+  static func start(_ next: Promise, viaPaymentApp app: Bool) {
     promise?.reject("ERR_ALIPAY_SUPERSEDED", "a newer payment was started")
     promise = next
     serial += 1
     leftApp = false
+    viaPaymentApp = app
   }
 
   static func settle(_ result: [AnyHashable: Any]?) {
@@ -82,7 +93,7 @@ enum PendingPayment {
   }
 
   static func appDidEnterBackground() {
-    if promise != nil { leftApp = true }
+    if promise != nil && viaPaymentApp { leftApp = true }
   }
 
   static func appDidBecomeActive() {

@@ -64,4 +64,16 @@ describe('the Swift pay call', () => {
     expect(swift).toContain(`let noAnswerCode = "${alipayNoAnswerCode}"`);
     expect(swift).toMatch(/pending\.reject\(noAnswerCode, /);
   });
+
+  it("times the answer only of a payment made in the Alipay app, not on the SDK's own page", () => {
+    const started = payBody.search(
+      /PendingPayment\.start\(promise, viaPaymentApp: VelunnaAlipayModule\.paymentAppInstalled\(\)\)/,
+    );
+    expect(started).toBeGreaterThan(-1);
+    expect(payBody.search(/\bservice\?\.payOrder\(/)).toBeGreaterThan(started);
+    expect(swift).toMatch(/func paymentAppInstalled\(\) -> Bool \{[^]{0,160}canOpenURL\(url\)/);
+    expect(swift).toMatch(
+      /func appDidEnterBackground\(\) \{\s*if promise != nil && viaPaymentApp \{ leftApp = true \}/,
+    );
+  });
 });
