@@ -16,6 +16,7 @@ function projectGraph(): Map<string, string[]> {
     const targets: string[] = [];
     for (const { fileName } of imports) {
       if (!fileName.startsWith('.')) continue;
+      targets.push(...platformVariants(path.resolve(path.dirname(file), fileName)));
       const resolved = ts.resolveModuleName(fileName, file, config.options, ts.sys).resolvedModule;
       if (resolved && !resolved.resolvedFileName.includes('node_modules')) {
         targets.push(path.resolve(resolved.resolvedFileName));
@@ -24,6 +25,18 @@ function projectGraph(): Map<string, string[]> {
     graph.set(path.resolve(file), targets);
   }
   return graph;
+}
+
+/** The bundler picks `x.web.tsx`, `x.ios.ts` and the like over `x.ts`: each is a target too. */
+function platformVariants(base: string): string[] {
+  const found: string[] = [];
+  for (const platform of ['web', 'ios', 'android', 'native']) {
+    for (const extension of ['ts', 'tsx']) {
+      const candidate = `${base}.${platform}.${extension}`;
+      if (ts.sys.fileExists(candidate)) found.push(candidate);
+    }
+  }
+  return found;
 }
 
 /** Strongly connected groups of more than one module (Tarjan). */
