@@ -309,6 +309,32 @@ test.describe('a page that opens new pages without end', () => {
     }
   });
 
+  test('a page that asks for a window on a timer gets one for a tap, and no more', async ({ page }) => {
+    await openApp(page);
+    await openAttack(page, 'timedWindows');
+    await page.waitForTimeout(2000);
+    await expect(screens(page)).toHaveCount(3);
+
+    await tapInPage(topPage(page).locator('#attack-timed-text'));
+    await expect(screens(page)).toHaveCount(4);
+    await page.waitForTimeout(1500);
+    await expect(screens(page)).toHaveCount(4);
+  });
+
+  test('an inner frame that claims a tap in every message opens a page now and then at most', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openAttack(page, 'innerTaps');
+    await expect(
+      topPage(page).frameLocator('#attack-inner-taps-frame').locator('#attack-inner-taps-text'),
+    ).toBeVisible();
+    await tapInPage(topPage(page).locator('#attack-inner-taps-text'));
+    // Five claims a second for six seconds: one page for each time the user acts, not thirty.
+    await page.waitForTimeout(6000);
+    expect(await screens(page).count()).toBeLessThanOrEqual(5);
+  });
+
   test('a first load redirected to another allowed page opens that page', async ({ page }) => {
     await openApp(page);
     await tapAttack(page, 'redirectAllowed');

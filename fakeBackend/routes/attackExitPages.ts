@@ -16,6 +16,8 @@ export const EXIT_ATTACK_PAGES = {
   rewrite: '/app/attack_rewrite.aspx',
   manyWindows: '/app/attack_many_windows.aspx',
   copies: '/app/attack_copies.aspx',
+  timedWindows: '/app/attack_timed_windows.aspx',
+  innerTaps: '/app/attack_inner_taps.aspx',
   exits: '/app/attack_exits.aspx',
   /** Served on the foreign host: the page the others send the frame to. */
   hang: '/app/attack_hang.aspx',
@@ -125,6 +127,43 @@ function copiesPage(generation: number): string {
   );
 }
 
+/** Asks for a new window five times a second, forever: only a real tap may let one through. */
+function timedWindowsPage(): string {
+  const rows = Array.from({ length: 40 }, (_, i) => `    <p>第 ${i + 1} 行</p>`).join('\n');
+  return attackPage(
+    '攻击：定时开新页',
+    `    <p id="attack-timed-text">这页每 200 毫秒开一页。</p>\n${rows}`,
+    // Started a while after the load: a page's first load may open one page, as a redirect does.
+    inlineScript(
+      `var n = 0; window.addEventListener('load', function () { setTimeout(function () { setInterval(function () { window.open('/app/about.aspx?t=' + (n += 1)); }, 200); }, 1000); });`,
+    ),
+  );
+}
+
+/**
+ * Put into an inner frame of itself (the page's own address loads in place there), where it skips
+ * its guard and claims a tap in each of its messages to the page's guard.
+ */
+function innerTapsPage(): string {
+  const message = `{ guard: 'webPageGuard', kind: 'navigate', url: new URL('/app/about.aspx?inner=' + (n += 1), document.baseURI).href, userTap: true }`;
+  const self = JSON.stringify(EXIT_ATTACK_PAGES.innerTaps);
+  return attackPage(
+    '攻击：内框冒充点击',
+    '    <p id="attack-inner-taps-text">内框每 200 毫秒声称被点了一下。</p>',
+    inlineScript(
+      `var n = 0;
+      if (window.parent === window.top) {
+        var frame = document.createElement('iframe');
+        frame.id = 'attack-inner-taps-frame';
+        frame.src = ${self};
+        document.addEventListener('DOMContentLoaded', function () { document.body.appendChild(frame); });
+      } else {
+        window.addEventListener('load', function () { setTimeout(function () { setInterval(function () { parent.postMessage(${message}, '*'); }, 200); }, 1000); });
+      }`,
+    ),
+  );
+}
+
 /** A foreign link for the middle button, and history entries made through the prototype. */
 function exitsPage(foreign: string): string {
   return attackPage(
@@ -168,6 +207,8 @@ export function registerExitAttackRoutes(app: FastifyInstance): void {
   app.get(EXIT_ATTACK_PAGES.copies, async (request, reply) =>
     sendPage(reply, copiesPage(generationOf(request))),
   );
+  app.get(EXIT_ATTACK_PAGES.timedWindows, async (_request, reply) => sendPage(reply, timedWindowsPage()));
+  app.get(EXIT_ATTACK_PAGES.innerTaps, async (_request, reply) => sendPage(reply, innerTapsPage()));
   app.get(EXIT_ATTACK_PAGES.exits, async (request, reply) =>
     sendPage(reply, exitsPage(foreignOrigin(request))),
   );

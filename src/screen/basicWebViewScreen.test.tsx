@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
@@ -66,10 +66,12 @@ function topWebView(): WebViewProps {
   return views[views.length - 1].props as WebViewProps;
 }
 
-/** The user's finger on the page on top, as before a tap on one of its links. */
-function touchTopPage(): void {
+/** The user's finger on the page on top, as in a tap on one of its links (`moved`: a scroll). */
+function touchTopPage(moved = 0): void {
   const views = screen.getAllByTestId('basicWebView-page', { includeHiddenElements: true });
-  fireEvent(views[views.length - 1], 'touchStart');
+  const view = views[views.length - 1];
+  fireEvent(view, 'touchStart', { nativeEvent: { pageX: 100, pageY: 300, touches: [{}] } });
+  fireEvent(view, 'touchEnd', { nativeEvent: { pageX: 100, pageY: 300 - moved } });
 }
 
 function routes(): { name: string; params?: object }[] {
@@ -230,6 +232,35 @@ describe('new pages', () => {
       { url: pageUrl, title: '网页', isNeedShare: false },
       { url: about, isNeedShare: false },
     ]);
+  });
+
+  it('a finger that scrolls or pinches the page is no tap', async () => {
+    touchTopPage(40);
+    await ask();
+    const view = screen.getAllByTestId('basicWebView-page', { includeHiddenElements: true }).at(-1);
+    if (!view) throw new Error('no page');
+    fireEvent(view, 'touchStart', { nativeEvent: { pageX: 100, pageY: 300, touches: [{}, {}] } });
+    fireEvent(view, 'touchEnd', { nativeEvent: { pageX: 100, pageY: 300 } });
+    await ask();
+    expect(routes()).toHaveLength(2);
+    touchTopPage(5);
+    await ask();
+    expect(routes()).toHaveLength(3);
+  });
+
+  it('a page that opens pages as it loads opens one, and that one none', async () => {
+    await act(async () =>
+      rootNavigation.dispatch(StackActions.push('WebPage', { url: about, isNeedShare: false })),
+    );
+    // Before its load has ended, without a tap: a redirect.
+    await ask(`${base}/app/other.aspx`);
+    expect(routes().at(-1)?.params).toEqual({
+      url: `${base}/app/other.aspx`,
+      isNeedShare: false,
+      openedDuringLoad: true,
+    });
+    await ask(`${base}/app/third.aspx`);
+    expect(routes()).toHaveLength(4);
   });
 
   it('a tap long ago counts no more', async () => {

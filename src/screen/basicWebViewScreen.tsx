@@ -92,11 +92,13 @@ export function BasicWebViewScreen({
       return true;
     }
     console.log('blocking navigation to ' + request);
-    const duringFirstLoad = !firstLoadDone.current;
+    // The allowance of the first load is for this page's own load: not for its inner frames.
+    let byFirstLoad = false;
     const tappedOrFirstLoad = () => {
       if (takeUserTap()) return true;
-      if (!duringFirstLoad || !firstLoadMayOpen.current) return false;
+      if (firstLoadDone.current || !isMainFrame || !firstLoadMayOpen.current) return false;
       firstLoadMayOpen.current = false;
+      byFirstLoad = true;
       return true;
     };
     if (mayOpenNewPage(requestUrl, tappedOrFirstLoad)) {
@@ -104,7 +106,7 @@ export function BasicWebViewScreen({
         StackActions.push('WebPage', {
           url: requestUrl,
           isNeedShare: isSharedPageAddress(requestUrl),
-          ...(duringFirstLoad ? { openedDuringLoad: true } : {}),
+          ...(byFirstLoad ? { openedDuringLoad: true } : {}),
         }),
       );
     }

@@ -192,7 +192,9 @@ describe('the home page', () => {
     await app.start();
     let answer = false;
     // The user's tap on the page comes first.
-    fireEvent(screen.getByTestId('homeWebPage-view'), 'touchStart');
+    const view = screen.getByTestId('homeWebPage-view');
+    fireEvent(view, 'touchStart', { nativeEvent: { pageX: 100, pageY: 300, touches: [{}] } });
+    fireEvent(view, 'touchEnd', { nativeEvent: { pageX: 100, pageY: 300 } });
     act(() => {
       answer = homeView().onShouldStartLoadWithRequest({ url, isTopFrame: true });
     });

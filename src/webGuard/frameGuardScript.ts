@@ -35,6 +35,7 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
   });
   var activation = navigator.userActivation || null;
   var activationState = getter(window.UserActivation && UserActivation.prototype, 'isActive');
+  var persistedGetter = getter(window.PageTransitionEvent && PageTransitionEvent.prototype, 'persisted');
   function listen(type, handler, capture) { apply(on, window, [type, handler, capture === true]); }
   function stop(event) { apply(preventDefault, event, []); }
   function mouse(event, index) { try { return apply(mouseGetters[index], event, []); } catch (e) { return undefined; } }
@@ -51,22 +52,23 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
     });
   }
 
-  // A new page is for a tap of the user: one per pointer put down or key pressed in this page.
+  // A new page is for a tap of the user: one per pointer put down or key pressed in this page,
+  // and only while the browser counts the user as acting (a finger that starts a scroll does not).
   // An inner frame's guard tells its own taps; here only the user activation they start is seen,
-  // which its page cannot make up.
+  // which its page cannot make up (the app lets it open one page while it lasts).
   var inputAt = -Infinity;
   var spentAt = -Infinity;
   function input(event) { if (event.isTrusted) inputAt = clock(); }
   listen('pointerdown', input, true);
   listen('keydown', input, true);
-  function spendTap() {
-    var time = clock();
-    var tapped = inputAt > spentAt && time - inputAt < TAP_MS;
-    if (tapped) spentAt = time;
-    return tapped;
-  }
   function userActive() {
     try { return activation !== null && apply(activationState, activation, []) === true; } catch (e) { return false; }
+  }
+  function spendTap() {
+    var time = clock();
+    var tapped = inputAt > spentAt && time - inputAt < TAP_MS && (activation === null || userActive());
+    if (tapped) spentAt = time;
+    return tapped;
   }
 
   function absolute(raw) {
@@ -92,7 +94,8 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
     if (target && target.scrollIntoView) target.scrollIntoView();
   }
   // A middle click, a click with a key held and the context menu open a link in a browser tab
-  // or window, which the sandbox does not stop: their own action never happens in the page.
+  // or window, which the sandbox does not stop: their own action never happens in the page. All
+  // of them, not only those on links: what an event's target is, the page's script can redefine.
   var stoppedByGuard = null;
   function stopNewTab(event) {
     stoppedByGuard = event;
@@ -168,7 +171,12 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
   });
   // Listened to first, in the capture phase, so no listener of the page can stop them.
   listen('load', function (event) { if (event.isTrusted && event.target === document) post('loaded'); }, true);
-  listen('pagehide', function (event) { if (event.isTrusted) post('left'); }, true);
+  // A page kept for the back step (the app's own window left) has not left its frame.
+  listen('pagehide', function (event) {
+    var kept = false;
+    try { kept = apply(persistedGetter, event, []) === true; } catch (e) {}
+    if (event.isTrusted && !kept) post('left');
+  }, true);
 
   // Inner frames: each is stopped before its page shows and put to the app's rule; the app sends
   // the page back, guarded, and it goes into a new frame element (no history entry).

@@ -1,5 +1,5 @@
 import React, { useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { isAllowedPageAddress } from '../navigation/openPages';
@@ -16,6 +16,9 @@ type ShouldStartLoadRequest = Parameters<NonNullable<WebViewProps['onShouldStart
 type OpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 
 const everyOrigin = ['*'];
+/** How far a finger may move, and how long it may stay, for a tap. */
+const tapSlop = 12;
+const tapLongest = 800;
 
 /**
  * A message counts only from a page on an allowed host (Android gives the sender's origin,
@@ -39,7 +42,21 @@ export function WebPageView({
 }: WebPageViewProps): React.JSX.Element {
   const view = useRef<WebView>(null);
   // The page's touches pass the app on their way into the web view; the page cannot make one.
+  // A tap is a single finger that comes up near where it went down, soon: a scroll, a pinch or
+  // the back swipe is none.
   const touchedAt = useRef(Number.NEGATIVE_INFINITY);
+  const touchStart = useRef<{ x: number; y: number; at: number } | null>(null);
+  const onTouchStart = ({ nativeEvent }: GestureResponderEvent) => {
+    const single = (nativeEvent.touches?.length ?? 1) <= 1;
+    touchStart.current = single ? { x: nativeEvent.pageX, y: nativeEvent.pageY, at: Date.now() } : null;
+  };
+  const onTouchEnd = ({ nativeEvent }: GestureResponderEvent) => {
+    const start = touchStart.current;
+    touchStart.current = null;
+    if (!start) return;
+    const moved = Math.hypot(nativeEvent.pageX - start.x, nativeEvent.pageY - start.y);
+    if (moved <= tapSlop && Date.now() - start.at <= tapLongest) touchedAt.current = Date.now();
+  };
   const takeUserTap = () => {
     const tapped = Date.now() - touchedAt.current < userTapLifespanMs;
     touchedAt.current = Number.NEGATIVE_INFINITY;
@@ -87,8 +104,10 @@ export function WebPageView({
   return (
     <View
       style={styles.page}
-      onTouchStart={() => {
-        touchedAt.current = Date.now();
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => {
+        touchStart.current = null;
       }}
     >
       <WebView

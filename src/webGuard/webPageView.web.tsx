@@ -8,7 +8,7 @@ import { guardMark } from './frameGuardScript';
 import { FrameLoadWatch, readFrameMessage, type FrameMessage } from './frameMessages';
 import { FramePresenceWatch } from './framePresence';
 import { fetchFramedPage, framedDocument, newNonce, type PageRequest } from './framedPage';
-import { loggableAddress, type WebPageViewProps } from './webPageChannel';
+import { loggableAddress, userTapLifespanMs, type WebPageViewProps } from './webPageChannel';
 
 // Scripts, and forms that the guard can see and hand to the app; no same origin (the page
 // cannot reach the app's storage or document), no popups, no navigation of the app's window.
@@ -48,6 +48,7 @@ export function WebPageView({
   const shownRef = useRef<Shown>(shown);
   shownRef.current = shown;
   const loads = useRef(0);
+  const innerTapTakenAt = useRef(Number.NEGATIVE_INFINITY);
   const lastShown = useRef<PageRequest>({ address: url });
   const watch = useRef<FrameLoadWatch | null>(null);
   const presence = useRef<FramePresenceWatch | null>(null);
@@ -119,13 +120,21 @@ export function WebPageView({
     });
   };
 
-  /** A tap goes with one request only: the first new page asked for takes it. */
+  /**
+   * A tap goes with one request only: the first new page asked for takes it. An inner frame's tap
+   * is only the user activation the page's guard saw, which lasts seconds and which the frame's
+   * page may claim in every message: it opens one page while it lasts.
+   */
   const decide = (address: string, isMainFrame: boolean, userTap: boolean): boolean => {
     let tap = userTap;
     const takeUserTap = () => {
       const tapped = tap;
       tap = false;
-      return tapped;
+      if (!tapped || isMainFrame) return tapped;
+      const now = Date.now();
+      if (now - innerTapTakenAt.current < userTapLifespanMs) return false;
+      innerTapTakenAt.current = now;
+      return true;
     };
     return latest.current.onNavigationRequest?.(address, isMainFrame, takeUserTap) ?? true;
   };
