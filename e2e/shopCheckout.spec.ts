@@ -69,6 +69,21 @@ async function confirmations(request: APIRequestContext): Promise<unknown[]> {
     .map((r) => r.body);
 }
 
+/**
+ * After the alert of a payment that may have gone through: the cart has closed to Home, and the
+ * cart holds only the entry that was not bought, with nothing ticked.
+ */
+async function expectOnlyUnboughtLeft(page: Page): Promise<void> {
+  await page.getByText('确定', { exact: true }).click();
+  await expectScreen(page, 'cartScreen', false);
+  await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
+  await expectSelected(bottomTab(page, '首页'));
+  await bottomTab(page, '商城').click();
+  await expect(page.getByTestId('shopScreen').getByTestId('cartBadge')).toHaveText('1');
+  await page.getByTestId('shopScreen').getByTestId('cartIconButton').click();
+  await expect(ticks(page)).toHaveCount(1);
+  await expect(page.getByTestId('cartScreen-checkout')).toBeDisabled();
+}
 test('the buy road: three products, two of them paid, the order in the purchase records', async ({
   page,
   request,
@@ -178,16 +193,7 @@ test('a payment made whose confirmation the backend refuses counts as bought: ne
     { out_trade_no: 'VL9000001', flag: '1', status_code: '9000' },
   ]);
   await screenshot(page, 'checkout-paid-unconfirmed');
-  await page.getByText('确定', { exact: true }).click();
-  await expectScreen(page, 'cartScreen', false);
-  await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
-  await expectSelected(bottomTab(page, '首页'));
-  // Only the product not bought is left in the cart.
-  await bottomTab(page, '商城').click();
-  await expect(page.getByTestId('shopScreen').getByTestId('cartBadge')).toHaveText('1');
-  await page.getByTestId('shopScreen').getByTestId('cartIconButton').click();
-  await expect(ticks(page)).toHaveCount(1);
-  await expect(page.getByTestId('cartScreen-checkout')).toBeDisabled();
+  await expectOnlyUnboughtLeft(page);
 });
 
 test('a payment still processing is reported, leaves the cart and is announced as being confirmed', async ({
@@ -210,18 +216,10 @@ test('a payment still processing is reported, leaves the cart and is announced a
     { out_trade_no: 'VL9000001', flag: '-1', status_code: '8000' },
   ]);
   await screenshot(page, 'checkout-payment-pending');
-  await page.getByText('确定', { exact: true }).click();
-  await expectScreen(page, 'cartScreen', false);
-  await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
-  await expectSelected(bottomTab(page, '首页'));
   // The entry paid for is gone, so it cannot be paid a second time; the other one stays.
-  await bottomTab(page, '商城').click();
-  await expect(page.getByTestId('shopScreen').getByTestId('cartBadge')).toHaveText('1');
-  await page.getByTestId('shopScreen').getByTestId('cartIconButton').click();
-  await expect(ticks(page)).toHaveCount(1);
+  await expectOnlyUnboughtLeft(page);
   expect(await page.getByTestId('cartEntry-0-cell').innerText()).toBe(kept);
   await expect(ticks(page).nth(0)).toHaveAttribute('aria-checked', 'false');
-  await expect(page.getByTestId('cartScreen-checkout')).toBeDisabled();
 });
 
 test('a pricing refusal shows no amounts and offers no checkout until a price comes', async ({

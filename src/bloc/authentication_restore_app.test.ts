@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import { introDisplayKey, loggedInUserContextKey } from '../data/localStorage';
@@ -7,7 +7,6 @@ import { UserModel } from '../model/userModel';
 import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { AppHarness } from '../testing/appHarness';
 import { openPageNames } from '../testing/routeNames';
-import { LoadingData } from './authentication_state';
 
 const user = new UserModel({ id: 1001, name: '王小明', userid: '13800138000', token: 'tok' });
 const hidden = { includeHiddenElements: true };
@@ -29,18 +28,13 @@ afterEach(() => {
   setBackendBaseAddressForTests(null);
 });
 
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  if (!(app.auth.state instanceof LoadingData)) await app.settle();
-}
-
 it('a start without the network shows a guest, and once the network is back the user, without a tap', async () => {
   app.calls.answer(
     new AxiosError('Network Error', AxiosError.ERR_NETWORK),
     new UserAuthResponse({ success: true, usermodel: user }),
   );
   await app.start();
-  await press('appBar-menu');
+  await app.press('appBar-menu');
   expect(screen.getByTestId(/^appDrawer-/, hidden).props.testID).toBe('appDrawer-guest');
 
   act(() => app.connectivity.report({ type: 'none', isConnected: false }));
@@ -48,7 +42,7 @@ it('a start without the network shows a guest, and once the network is back the 
   await app.settle();
 
   expect(screen.getByTestId(/^appDrawer-/, hidden).props.testID).toBe('appDrawer-signedIn');
-  await press('bottomTab-4');
+  await app.press('bottomTab-4');
   expect(openPageNames()).toEqual(['Main']);
   expect(screen.getByTestId('userInfoSection-name').props.children).toMatch(/^王小明/);
   expect(app.calls.calls.map((c) => c.name)).toEqual(['getUserModelData', 'getUserModelData']);

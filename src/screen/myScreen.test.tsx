@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { SwitchRelationShipEvent } from '../bloc/authentication_event';
-import { Authenticated, LoadingData } from '../bloc/authentication_state';
+import { Authenticated } from '../bloc/authentication_state';
 import { Palette } from '../AppTheme';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
@@ -41,15 +41,10 @@ afterEach(() => {
   setBackendBaseAddressForTests(null);
 });
 
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  if (!(app.auth.state instanceof LoadingData)) await app.settle();
-}
-
 async function openMy(signedIn = user): Promise<void> {
   await app.start();
   await app.signIn(signedIn);
-  await press('bottomTab-4');
+  await app.press('bottomTab-4');
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
@@ -125,11 +120,11 @@ describe('the My tab', () => {
 
   it('opens inner page 0 on every arrival from another tab', async () => {
     await openMy();
-    await press('innerTab-2');
+    await app.press('innerTab-2');
     expect(selectedInnerTab()).toBe(2);
 
-    await press('bottomTab-0');
-    await press('bottomTab-4');
+    await app.press('bottomTab-0');
+    await app.press('bottomTab-4');
 
     expect(selectedInnerTab()).toBe(0);
   });
@@ -137,7 +132,7 @@ describe('the My tab', () => {
   it('the Record tab shows the same banner and badge', async () => {
     await app.start();
     await app.signIn(user);
-    await press('bottomTab-2');
+    await app.press('bottomTab-2');
 
     expect(
       within(screen.getByTestId('recordScreen')).getByTestId('userInfoSection-name').props.children,
@@ -162,7 +157,7 @@ describe('the bar and the badge laid over the My and Record tabs', () => {
     async (_tab, tabIndex, pageId, title, titleColor, iconColor) => {
       await app.start();
       await app.signIn(user);
-      await press(`bottomTab-${tabIndex}`);
+      await app.press(`bottomTab-${tabIndex}`);
       const page = within(screen.getByTestId(pageId));
 
       const bar = page.getByTestId('transparentAppBar');
@@ -204,20 +199,20 @@ describe('the bar and the badge laid over the My and Record tabs', () => {
 describe('the banner’s controls', () => {
   it('the switch control opens the picker in switch mode', async () => {
     await openMy();
-    await press('userInfoSection-switch');
+    await app.press('userInfoSection-switch');
     expect(topRoute()).toMatchObject({ name: 'RelationshipBook', params: { isSwitchModel: true } });
   });
 
   it('log-out asks first: cancel keeps the user, yes signs out and leaves only the empty band', async () => {
     await openMy();
 
-    await press('userInfoSection-logOut');
+    await app.press('userInfoSection-logOut');
     expect(screen.getByText('立即退出?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('取消')));
     await app.settle();
     expect(app.auth.state).toBeInstanceOf(Authenticated);
 
-    await press('userInfoSection-logOut');
+    await app.press('userInfoSection-logOut');
     await act(async () => fireEvent.press(screen.getByText('确定')));
     await app.settle();
 
@@ -248,11 +243,11 @@ describe('the profile page', () => {
       ['电话', '13800138000'],
     ]);
 
-    await press('userInfoScreen-password');
+    await app.press('userInfoScreen-password');
     expect(topRoute()?.name).toBe('UpdatePassword');
     await act(async () => rootNavigation.goBack());
 
-    await press('userInfoScreen-edit');
+    await app.press('userInfoScreen-edit');
     expect(topRoute()?.name).toBe('AccountInfoEditing');
     expect((topRoute()?.params as { infoForEdit: UserModel }).infoForEdit).toBe(app.auth.currentAuthedUser);
   });

@@ -1,8 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { LoggedIn } from '../bloc/authentication_event';
+import { LoadingData } from '../bloc/authentication_state';
 import { BottomTabBarBloc } from '../bloc/bottom_tab_bar_bloc';
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { LocalStorage } from '../data/localStorage';
@@ -74,6 +75,12 @@ export class AppHarness {
       if (this.registry.has(AuthenticationBloc)) await this.registry.get(AuthenticationBloc).whenIdle();
       if (this.registry.has(CartManagerBloc)) await this.registry.get(CartManagerBloc).whenIdle();
     });
+  }
+
+  /** A tap on the control, then the app settled, unless the account is still being loaded. */
+  async press(testID: string): Promise<void> {
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    if (!(this.auth.state instanceof LoadingData)) await this.settle();
   }
 
   async signIn(
