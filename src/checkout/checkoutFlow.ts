@@ -5,7 +5,7 @@ import type { CartModel } from '../model/cartModel';
 import { PayResultModel, type CheckoutResultModel } from '../model/checkoutModels';
 import { paymentPendingStatuses } from '../platform/alipayStatus';
 import type { Alipay } from '../platform/alipayTypes';
-import { isAxiosError } from '../service/apiService';
+import { isNoAnswer } from '../service/noAnswer';
 
 export const paymentNotDoneMessage = '支付未完成';
 export const orderFailedMessage = '订单未能建立，请稍后再试';
@@ -41,8 +41,7 @@ export type CheckoutOutcome =
 
 /** An answer that never arrived or cannot be read, as opposed to the backend's own word. */
 function notDelivered(error: unknown): boolean {
-  if (isAxiosError(error)) return error.response === undefined || error.response.status >= 503;
-  return error instanceof TypeError || error instanceof SyntaxError;
+  return isNoAnswer(error) || error instanceof TypeError || error instanceof SyntaxError;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

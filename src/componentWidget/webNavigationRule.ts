@@ -51,8 +51,9 @@ export type NewPageVerdict = 'open' | 'notTapped' | 'tooMany';
 
 /**
  * What may open a new page: a request that follows a tap of the user on the page (one page per
- * tap; the web view tells and takes it), and not more than a few a second. A page that opens
- * pages by itself, as it loads or in a loop, opens none.
+ * tap; the web view tells and takes it, and the web page screen lets a first load stand for its
+ * opening tap), and not more than a few a second. A page that opens pages by itself in a loop
+ * opens none.
  */
 export class NewPageLimit {
   private opened: number[] = [];

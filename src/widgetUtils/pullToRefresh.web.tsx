@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { refreshingLabel } from './accessibility';
+import { ActivityTicks } from './activityTicks';
 import {
   pullAfterDrag,
   pullIndicatorOpacity,
@@ -33,8 +34,6 @@ export interface PullToRefreshProps extends Omit<RefreshControlProps, 'refreshin
 // The browser's scroll view already hands itself to its refresh control.
 export { ScrollView as PullToRefreshScrollView } from 'react-native';
 
-const TICKS = Array.from({ length: 12 }, (_, i) => i);
-
 /** The iOS activity indicator: twelve ticks turning around a centre. */
 function IosActivityIndicator({ radius }: { radius: number }): React.JSX.Element {
   const turn = useRef(new Animated.Value(0)).current;
@@ -47,25 +46,12 @@ function IosActivityIndicator({ radius }: { radius: number }): React.JSX.Element
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const size = radius * 2;
-  const tick = {
-    width: radius / 5,
-    height: radius / 2,
-    left: radius - radius / 10,
-    borderRadius: radius / 10,
-  };
   return (
     <Animated.View
       style={{ width: size, height: size, transform: [{ rotate }] }}
       testID="iosActivityIndicator"
     >
-      {TICKS.map((i) => (
-        <View
-          key={i}
-          style={[styles.tickArm, { width: size, height: size, transform: [{ rotate: `${i * 30}deg` }] }]}
-        >
-          <View style={[styles.tick, tick, { opacity: 0.15 + (0.85 * i) / 11 }]} />
-        </View>
-      ))}
+      <ActivityTicks radius={radius} />
     </Animated.View>
   );
 }
@@ -151,6 +137,4 @@ const styles = StyleSheet.create({
   header: { overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' },
   indicator: { marginBottom: 16 },
   content: { flex: 1 },
-  tickArm: { position: 'absolute', left: 0, top: 0 },
-  tick: { position: 'absolute', top: 0, backgroundColor: pullIndicatorColor },
 });

@@ -3,7 +3,7 @@
 // thread: its height and the indicators' opacities are worked out there from the shared values.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -15,11 +15,11 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { a11yState, pullingLabel, refreshingLabel } from './accessibility';
+import { ActivityTicks } from './activityTicks';
 import { indicatorOpacities, type RefreshMode } from './pullCurve';
 import { pullIndicatorColor } from './refreshRun';
 
 const RADIUS = 14;
-const TICKS = Array.from({ length: 12 }, (_, i) => i);
 
 /** The iOS activity indicator: twelve ticks, brighter towards the leading one, turning in steps. */
 function IosActivityIndicator(): React.JSX.Element {
@@ -34,11 +34,7 @@ function IosActivityIndicator(): React.JSX.Element {
   }));
   return (
     <Animated.View style={[styles.spinner, spin]} testID="iosActivityIndicator">
-      {TICKS.map((i) => (
-        <View key={i} style={[styles.tickArm, tickTurns[i]]}>
-          <View style={[styles.tick, tickShades[i]]} />
-        </View>
-      ))}
+      <ActivityTicks radius={RADIUS} />
     </Animated.View>
   );
 }
@@ -90,22 +86,9 @@ export function PullToRefreshHeader({
   );
 }
 
-const tickTurns = TICKS.map((i) => ({ transform: [{ rotate: `${i * 30}deg` }] }));
-const tickShades = TICKS.map((i) => ({ opacity: 0.15 + (0.85 * i) / 11 }));
-
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   // Both at the bottom centre, 16 above the band's lower edge.
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   spinner: { width: RADIUS * 2, height: RADIUS * 2 },
-  tickArm: { position: 'absolute', left: 0, top: 0, width: RADIUS * 2, height: RADIUS * 2 },
-  tick: {
-    position: 'absolute',
-    top: 0,
-    left: RADIUS - RADIUS / 10,
-    width: RADIUS / 5,
-    height: RADIUS / 2,
-    borderRadius: RADIUS / 10,
-    backgroundColor: pullIndicatorColor,
-  },
 });
