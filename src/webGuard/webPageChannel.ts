@@ -37,13 +37,15 @@ interface ChannelMessage {
 }
 
 /**
- * Defines `window.PopToRoot` before the page's own scripts run; `post` is the expression of a
- * function that carries one text to the app.
+ * Defines `window.PopToRoot` (once: it may run again in the same document); `post` is the
+ * expression of a function that carries one text to the app.
  */
 function channelScript(post: string): string {
   return `(function () {
+  if (window.${popToRootChannel} && window.${popToRootChannel}.fromApp === true) return;
   var post = ${post};
   window.${popToRootChannel} = {
+    fromApp: true,
     postMessage: function (message) {
       post(JSON.stringify({ channel: '${popToRootChannel}', message: String(message) }));
     }

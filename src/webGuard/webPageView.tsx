@@ -3,6 +3,8 @@ import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import { isAllowedPageAddress } from '../navigation/openPages';
+import { isAndroid } from '../platform/platform';
+import { linkMessageAddress, nativeLinkScript } from './nativeLinkScript';
 import {
   isPopToRootMessage,
   loggableAddress,
@@ -19,6 +21,11 @@ const everyOrigin = ['*'];
 /** How far a finger may move, and how long it may stay, for a tap. */
 const tapSlop = 12;
 const tapLongest = 800;
+/**
+ * How long a refused address is remembered: Android loads it anyway when the app's answer came
+ * too late, and the load that then shows up is taken back.
+ */
+const lateAnswerWindowMs = 10_000;
 
 /**
  * A message counts only from a page on an allowed host (Android gives the sender's origin,
@@ -67,40 +74,65 @@ export function WebPageView({
     loadUrl: (address: string) =>
       view.current?.injectJavaScript(`window.location.replace(${JSON.stringify(address)}); true;`),
   }));
-  const onMessage = onPopToRoot
-    ? (event: WebViewMessageEvent) => {
-        if (!isPopToRootMessage(event.nativeEvent.data)) return;
-        if (!isTrustedChannelMessage(event.nativeEvent)) {
-          console.log('!!!! "PopToRoot" refused from ' + loggableAddress(String(event.nativeEvent.url)));
-          return;
+  // On Android the page's links come as messages (see nativeLinkScript), the rest as requests.
+  const holdsLinks = onNavigationRequest !== undefined && isAndroid();
+  const loadInPlace = (address: string) =>
+    view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)}); true;`);
+  const onMessage =
+    onPopToRoot || holdsLinks
+      ? (event: WebViewMessageEvent) => {
+          const { data } = event.nativeEvent;
+          const link = holdsLinks ? linkMessageAddress(data) : null;
+          const isPop = onPopToRoot !== undefined && isPopToRootMessage(data);
+          if (link === null && !isPop) return;
+          if (!isTrustedChannelMessage(event.nativeEvent)) {
+            console.log('!!!! page message refused from ' + loggableAddress(String(event.nativeEvent.url)));
+            return;
+          }
+          if (isPop) onPopToRoot?.();
+          else if (link !== null && onNavigationRequest?.(link, true, takeUserTap)) loadInPlace(link);
         }
-        onPopToRoot();
+      : undefined;
+  const refusedAt = useRef(new Map<string, number>());
+  const onShouldStartLoadWithRequest = onNavigationRequest
+    ? (request: ShouldStartLoadRequest) => {
+        const goesAhead = onNavigationRequest(request.url, request.isTopFrame ?? true, takeUserTap);
+        if (!goesAhead && holdsLinks) refusedAt.current.set(request.url, Date.now());
+        return goesAhead;
       }
     : undefined;
-  const onShouldStartLoadWithRequest = onNavigationRequest
-    ? (request: ShouldStartLoadRequest) =>
-        onNavigationRequest(request.url, request.isTopFrame ?? true, takeUserTap)
-    : undefined;
+  /** Whether this load is one the rule refused (it opened a new page, or none) too late. */
+  const refusedTooLate = (address: string) => {
+    const at = refusedAt.current.get(address);
+    refusedAt.current.delete(address);
+    return at !== undefined && Date.now() - at < lateAnswerWindowMs;
+  };
   // A new window (window.open, a link for another target) goes to the rule like a link, and
   // loads here only where the rule says so; without this, Android loads it in a view nobody sees.
   const onOpenWindow = onNavigationRequest
     ? (event: OpenWindowEvent) => {
         const address = event.nativeEvent.targetUrl;
-        if (onNavigationRequest(address, true, takeUserTap)) {
-          view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)}); true;`);
-        }
+        if (onNavigationRequest(address, true, takeUserTap)) loadInPlace(address);
       }
     : undefined;
-  // Android does not ask the filter for POST forms, inner frames or the first load: the main
-  // frame's address is checked again as it starts, and a load off the allowed hosts is stopped.
+  // Android does not ask the filter for POST forms, inner frames or the first load, and loads
+  // what it asked about when the answer is late: the main frame's address is checked again as
+  // it starts, and a load off the allowed hosts, or one the rule refused, is stopped and the view
+  // goes back to the page it showed (a page the rule opened for it stays the one copy).
   const onLoadStartChecked = (event: LoadStartEvent) => {
-    if (onNavigationRequest && !isAllowedPageAddress(event.nativeEvent.url)) {
-      console.log('!!!! main-frame load stopped: ' + loggableAddress(event.nativeEvent.url));
+    const { url: address, canGoBack } = event.nativeEvent;
+    const foreign = !isAllowedPageAddress(address);
+    if (onNavigationRequest && (foreign || refusedTooLate(address))) {
+      console.log('!!!! main-frame load stopped: ' + loggableAddress(address));
       view.current?.stopLoading();
+      if (canGoBack) view.current?.goBack();
       return;
     }
     onLoadStart();
   };
+  const pageScripts = [onPopToRoot ? nativeChannelScript : '', holdsLinks ? nativeLinkScript : '']
+    .filter((script) => script !== '')
+    .join('\n');
   return (
     <View
       style={styles.page}
@@ -118,8 +150,10 @@ export function WebPageView({
         // With a rule, every address goes to it: outside the list the view would hand a link
         // (tel:, mailto:, intent:) to the system without asking.
         originWhitelist={onNavigationRequest ? everyOrigin : undefined}
-        injectedJavaScriptBeforeContentLoaded={onPopToRoot ? nativeChannelScript : undefined}
+        injectedJavaScriptBeforeContentLoaded={pageScripts || undefined}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        // Android runs the script above from the page's start, which may miss the document.
+        injectedJavaScript={pageScripts || undefined}
         onMessage={onMessage}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onOpenWindow={onOpenWindow}
