@@ -2,11 +2,13 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { frameLocale } from '../../generated/i18nSetup';
 import { DatePickerSheet } from './datePickerSheet';
 import type { DatePickerPanelProps } from './datePickerTypes';
 
-/** iOS: the system wheels inline in our own panel, so confirm and cancel are the panel's. */
+/**
+ * iOS: the system wheels inline in our own panel, so confirm and cancel are the panel's. Their
+ * labels are Chinese whatever the device's language, as the app's own texts are.
+ */
 export function DatePickerPanel({
   value,
   minimumDate,
@@ -25,7 +27,7 @@ export function DatePickerPanel({
         display="spinner"
         minimumDate={minimumDate}
         maximumDate={maximumDate}
-        locale={frameLocale().toString()}
+        locale={wheelLocale}
         themeVariant="light"
         textColor="#000000"
         onValueChange={(_event, date) => setWheel(date)}
@@ -34,6 +36,8 @@ export function DatePickerPanel({
     </DatePickerSheet>
   );
 }
+
+export const wheelLocale = 'zh_CN';
 
 const styles = StyleSheet.create({
   wheel: { height: 216, alignSelf: 'stretch' },

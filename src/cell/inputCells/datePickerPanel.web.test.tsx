@@ -186,6 +186,21 @@ describe('turning a web wheel', () => {
       scrolls.mockRestore();
     });
 
+    it('on the phones, keeps a drag the scroll view took from the touch held until it ends', () => {
+      const onConfirm = openAt(new Date(2025, 5, 1, 9, 5));
+      const wheel = screen.getByTestId('datePicker-minutes');
+      fireEvent(wheel, 'touchStart');
+      fireEvent(wheel, 'scrollBeginDrag');
+      // Android cancels the touch once its scroll view has the finger.
+      fireEvent(wheel, 'touchCancel');
+      scrollTo('minute', wheelOffset(40));
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('datePicker-minute-5')).toBeChecked();
+      fireEvent(wheel, 'scrollEndDrag');
+      act(() => jest.runOnlyPendingTimers());
+      expect(confirmed(onConfirm)).toEqual(['2025-06-01 09:40']);
+    });
+
     it('lets a tap win over a scroll still running out', () => {
       const onConfirm = openAt(new Date(2025, 5, 1, 9, 5));
       scrollTo('hour', wheelOffset(20));

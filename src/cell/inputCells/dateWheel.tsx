@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '../../AppTheme';
+import { isWeb } from '../../platform/platform';
 import { a11yState } from '../../widgetUtils/accessibility';
 
 const ROW_HEIGHT = 40;
@@ -53,10 +54,12 @@ export function Wheel({
   const offset = useRef(-1);
   // Pending while the wheel still moves: a fling is not fought over until it rests.
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // A finger on the wheel, and whether it has turned it: a held wheel is never moved under it.
-  const held = useRef({ down: false, turned: false });
+  // A finger on the wheel (a touch, or on the phones a drag the scroll view took over from the
+  // touch), and whether it has turned it: a held wheel is never moved under it.
+  const held = useRef({ touch: false, drag: false, turned: false });
+  const isHeld = () => held.current.touch || held.current.drag;
   const index = Math.max(0, choices.indexOf(selected));
-  const moving = () => held.current.down || settle.current !== undefined;
+  const moving = () => isHeld() || settle.current !== undefined;
   const bring = () => {
     if (moving()) return;
     const target = wheelOffset(index);
@@ -75,7 +78,7 @@ export function Wheel({
     settle.current = setTimeout(() => {
       settle.current = undefined;
       // A fling caught by the finger comes to rest when the finger lets go.
-      if (held.current.down) {
+      if (isHeld()) {
         held.current.turned = true;
         return;
       }
@@ -88,12 +91,14 @@ export function Wheel({
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
-    if (held.current.down) held.current.turned = true;
+    if (isHeld()) held.current.turned = true;
     restLater();
   };
-  const letGo = () => {
+  const letGo = (which: 'touch' | 'drag') => {
+    held.current[which] = false;
+    if (isHeld()) return;
     const { turned } = held.current;
-    held.current = { down: false, turned: false };
+    held.current.turned = false;
     // A drag comes to rest like a fling; a tap's row, held back under the finger, is lined up now.
     if (turned) restLater();
     else bring();
@@ -110,7 +115,7 @@ export function Wheel({
       testID={`datePicker-${part}s`}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
-      style={[styles.wheel, webSnap.wheel]}
+      style={[styles.wheel, snap.wheel]}
       contentContainerStyle={styles.wheelContent}
       showsVerticalScrollIndicator={false}
       snapToInterval={ROW_HEIGHT}
@@ -118,10 +123,16 @@ export function Wheel({
       scrollEventThrottle={16}
       onScroll={onScroll}
       onTouchStart={() => {
-        held.current = { down: true, turned: false };
+        held.current = { touch: true, drag: false, turned: false };
       }}
-      onTouchEnd={letGo}
-      onTouchCancel={letGo}
+      onTouchEnd={() => letGo('touch')}
+      // Android cancels the touch when its scroll view takes the finger: the drag holds on.
+      onTouchCancel={() => letGo('touch')}
+      onScrollBeginDrag={() => {
+        held.current.drag = true;
+        held.current.turned = true;
+      }}
+      onScrollEndDrag={() => letGo('drag')}
       onLayout={() => {
         // Placed again, at once, after a change of size; never while it moves.
         if (moving()) return;
@@ -136,7 +147,7 @@ export function Wheel({
           {...a11yState({ checked: n === selected })}
           testID={`datePicker-${part}-${n}`}
           onPress={() => tap(n)}
-          style={[styles.row, webSnap.row]}
+          style={[styles.row, snap.row]}
         >
           <Text style={[styles.rowText, n === selected && styles.selectedText]}>{`${n}${suffix}`}</Text>
         </Pressable>
@@ -150,11 +161,11 @@ export function WheelBand(): React.JSX.Element {
   return <View style={styles.band} testID="datePicker-band" />;
 }
 
-// The browser snaps each row's middle to the wheel's middle, which the insets make the band.
-const webSnap = {
-  wheel: { scrollSnapType: 'y mandatory' } as ViewStyle,
-  row: { scrollSnapAlign: 'center' } as ViewStyle,
-};
+// The browser snaps each row's middle to the wheel's middle, which the insets make the band;
+// the phones' scroll views snap by `snapToInterval`.
+const snap = isWeb()
+  ? { wheel: { scrollSnapType: 'y mandatory' } as ViewStyle, row: { scrollSnapAlign: 'center' } as ViewStyle }
+  : { wheel: undefined, row: undefined };
 
 const styles = StyleSheet.create({
   band: {

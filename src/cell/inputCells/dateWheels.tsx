@@ -2,7 +2,6 @@ import { getDaysInMonth } from 'date-fns';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { frameLocale } from '../../generated/i18nSetup';
 import { Wheel, WheelBand, wheelHeight } from './dateWheel';
 import { clampDate } from './selectedDate';
 
@@ -81,7 +80,7 @@ export function withMomentPart(value: Date, part: MomentPart, n: number, min: Da
 
 /**
  * Wheels for year, month and day (and hour and minute with `withTime`), turned by scrolling or by
- * a tap on a row; what the web shows in place of system wheels.
+ * a tap on a row; what the web and Android show in place of system wheels.
  */
 export function DateWheels({
   value,
@@ -91,10 +90,6 @@ export function DateWheels({
   withTime = false,
 }: DateWheelsProps): React.JSX.Element {
   const choices = momentChoices(value, minimumDate, maximumDate);
-  const chinese = frameLocale().languageCode === 'zh';
-  const suffixes: Record<MomentPart, string> = chinese
-    ? { year: '年', month: '月', day: '日', hour: '时', minute: '分' }
-    : { year: '', month: '', day: '', hour: '', minute: '' };
   const current: Record<MomentPart, number> = {
     year: value.getFullYear(),
     month: value.getMonth() + 1,
@@ -119,7 +114,7 @@ export function DateWheels({
           label={wheelLabels[part]}
           choices={choices[part]}
           selected={current[part]}
-          suffix={suffixes[part]}
+          suffix={wheelLabels[part]}
           onPick={(n) => onChange(pick(part, n))}
         />
       ))}
@@ -127,7 +122,7 @@ export function DateWheels({
   );
 }
 
-/** What a screen reader calls each wheel, in the app's own language. */
+/** Each wheel's unit, after its numbers and as its name for screen readers, in the app's language. */
 const wheelLabels: Record<MomentPart, string> = {
   year: '年',
   month: '月',
