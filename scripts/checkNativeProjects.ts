@@ -3,6 +3,8 @@
 // platforms (what the Gradle settings plugin and the Podfile's use_expo_modules! include), with
 // the payment SDK as its dependency, and the generated projects must carry what the SDK needs of
 // the app: the <queries> entry on Android, the return URL scheme and the query schemes on iOS.
+// Beyond the payment: the camera permission survives the manifest merge, the release manifest
+// asks for no overlay permission, and the iPad is held in portrait like the phone.
 import plist from '@expo/plist';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -19,18 +21,30 @@ interface ResolvedModule {
   appDelegateSubscribers?: string[];
 }
 
-function resolved(platform: 'android' | 'apple'): ResolvedModule | undefined {
-  const out = execFileSync(
-    path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
-    ['resolve', '--platform', platform, '--json'],
-    { cwd: root, encoding: 'utf8' },
-  );
-  return (JSON.parse(out) as { modules: ResolvedModule[] }).modules.find(
-    (m) => m.packageName === 'velunna-alipay',
-  );
+const resolvedModules = new Map<string, ResolvedModule[]>();
+function resolved(platform: 'android' | 'apple', packageName = 'velunna-alipay'): ResolvedModule | undefined {
+  if (!resolvedModules.has(platform)) {
+    const out = execFileSync(
+      path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+      ['resolve', '--platform', platform, '--json'],
+      { cwd: root, encoding: 'utf8' },
+    );
+    resolvedModules.set(platform, (JSON.parse(out) as { modules: ResolvedModule[] }).modules);
+  }
+  return resolvedModules.get(platform)?.find((m) => m.packageName === packageName);
 }
 
 const read = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+
+// A manifest's <uses-permission> entries: name to its tools:node ('' when it has none).
+function permissions(manifestXml: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [tag] of manifestXml.matchAll(/<uses-permission(?=[\s/>])[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (name) found.set(name, /tools:node="([^"]+)"/.exec(tag)?.[1] ?? '');
+  }
+  return found;
+}
 
 let passed = true;
 function check(what: string, ok: boolean): void {
@@ -63,6 +77,34 @@ check(
   ),
 );
 
+// The manifest merge drops a permission that any app manifest marks tools:node="remove", so
+// expo-camera's CAMERA entry must meet none, or the scanner's permission is always refused.
+const appSources = path.join(root, 'android', 'app', 'src');
+const appManifests = (existsSync(appSources) ? readdirSync(appSources) : [])
+  .map((variant) => ({ variant, xml: read(path.join(appSources, variant, 'AndroidManifest.xml')) }))
+  .filter((m) => m.xml);
+const camera = 'android.permission.CAMERA';
+const cameraProject = resolved('android', 'expo-camera')?.projects?.[0];
+check(
+  "android: expo-camera's CAMERA entry stays in the merged manifest (no app manifest removes it)",
+  !!cameraProject &&
+    permissions(read(path.join(cameraProject.sourceDir, 'src', 'main', 'AndroidManifest.xml'))).get(
+      camera,
+    ) === '' &&
+    appManifests.some((m) => m.variant === 'main') &&
+    appManifests.every((m) => !/^remove/.test(permissions(m.xml).get(camera) ?? '')),
+);
+// React Native's dev tools draw over other apps in debug builds only; the debug manifests ask for
+// that themselves. A removal marker in the main manifest would strip theirs too.
+const overlay = 'android.permission.SYSTEM_ALERT_WINDOW';
+const debugManifests = appManifests.filter((m) => m.variant !== 'main');
+check(
+  'android: the release manifest asks for no SYSTEM_ALERT_WINDOW, the debug manifests still do',
+  !permissions(manifest).has(overlay) &&
+    debugManifests.length > 0 &&
+    debugManifests.every((m) => permissions(m.xml).get(overlay) === ''),
+);
+
 const apple = resolved('apple');
 const pod = apple?.pods?.find((p) => p.podName === 'VelunnaAlipay');
 check(
@@ -86,6 +128,10 @@ const infoPlist = (infoPlistFile ? plist.parse(read(infoPlistFile)) : {}) as {
   CFBundleURLTypes?: { CFBundleURLSchemes?: string[] }[];
   LSApplicationQueriesSchemes?: string[];
   VelunnaAlipayReturnScheme?: string;
+  NSCameraUsageDescription?: string;
+  UIRequiresFullScreen?: boolean;
+  UISupportedInterfaceOrientations?: string[];
+  'UISupportedInterfaceOrientations~ipad'?: string[];
 };
 const returnScheme = infoPlist.VelunnaAlipayReturnScheme;
 check(
@@ -96,6 +142,52 @@ check(
 check(
   'ios: the Info.plist may query "alipay" and "alipays"',
   ['alipay', 'alipays'].every((s) => (infoPlist.LSApplicationQueriesSchemes ?? []).includes(s)),
+);
+const appPlugins = ((
+  JSON.parse(read(path.join(root, 'app.json')) || '{}') as { expo?: { plugins?: unknown[] } }
+).expo?.plugins ?? []) as unknown[];
+const cameraOptions = appPlugins.find((p) => Array.isArray(p) && p[0] === 'expo-camera') as
+  [string, { cameraPermission?: string }] | undefined;
+const cameraText = cameraOptions?.[1].cameraPermission;
+check(
+  "ios: the camera's usage text is expo-camera's Chinese one",
+  !!cameraText && /\p{Script=Han}/u.test(cameraText) && infoPlist.NSCameraUsageDescription === cameraText,
+);
+// Without full screen the iPad multitasks, must allow every orientation, and ignores the lock;
+// with it, prebuild writes no iPad list and the iPad takes the phone's.
+const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const onlyPortrait = (list?: string[]) => !!list?.length && list.every((o) => portrait.includes(o));
+check(
+  'ios: the iPad runs full screen and in portrait, like the phone',
+  infoPlist.UIRequiresFullScreen === true &&
+    onlyPortrait(infoPlist.UISupportedInterfaceOrientations) &&
+    (infoPlist['UISupportedInterfaceOrientations~ipad'] === undefined ||
+      onlyPortrait(infoPlist['UISupportedInterfaceOrientations~ipad'])),
+);
+// The SDK's framework is not known to ship a module map, so Swift reaches it through an
+// Objective-C header of the pod's own that the pod's umbrella header (public headers) includes.
+const moduleIos = path.join(moduleDir, 'ios');
+const moduleIosFiles = existsSync(moduleIos) ? readdirSync(moduleIos) : [];
+const publicHeader = /s\.public_header_files\s*=\s*'([^'*]+\.h)'/.exec(
+  read(path.join(moduleIos, 'VelunnaAlipay.podspec')),
+)?.[1];
+const importsOf = (source: string) =>
+  [...source.matchAll(/^\s*[#@](?:import|include)\s*([^\s;]+)/gm)].map((m) => m[1]);
+const headerImports = publicHeader ? importsOf(read(path.join(moduleIos, publicHeader))) : [];
+check(
+  "ios: the Swift reaches the payment SDK only through the pod's public Objective-C header",
+  !!publicHeader &&
+    headerImports.length > 0 &&
+    headerImports.every((i) => /^<(Foundation|UIKit)\//.test(i)) &&
+    moduleIosFiles
+      .filter((f) => f.endsWith('.m'))
+      .some((f) => {
+        const imports = importsOf(read(path.join(moduleIos, f)));
+        return imports.includes(`"${publicHeader}"`) && imports.includes('<AlipaySDK/AlipaySDK.h>');
+      }) &&
+    moduleIosFiles
+      .filter((f) => f.endsWith('.swift'))
+      .every((f) => !/^\s*(@_\w+\s+)?import\s+AlipaySDK\b/m.test(read(path.join(moduleIos, f)))),
 );
 
 if (!passed) process.exit(1);

@@ -21,4 +21,6 @@ Pod::Spec.new do |s|
   }
 
   s.source_files = "**/*.{h,m,mm,swift,hpp,cpp}"
+  # The Swift sees the bridge through the pod's umbrella header, which holds the public headers only.
+  s.public_header_files = 'VelunnaAlipayBridge.h'
 end

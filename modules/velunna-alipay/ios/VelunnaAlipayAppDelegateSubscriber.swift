@@ -1,4 +1,3 @@
-import AlipaySDK
 import ExpoModulesCore
 
 /// Hands the payment app's return URL to the SDK, which then answers the payment under way.
@@ -10,7 +9,7 @@ public class VelunnaAlipayAppDelegateSubscriber: ExpoAppDelegateSubscriber {
   ) -> Bool {
     // The payment app returns with the host "safepay"; other URLs are left to the rest of the app.
     guard url.host == "safepay" else { return false }
-    AlipaySDK.defaultService()?.processOrder(withPaymentResult: url) { result in
+    VelunnaAlipayBridge.processPaymentResult(url) { result in
       PendingPayment.settle(result)
     }
     return true

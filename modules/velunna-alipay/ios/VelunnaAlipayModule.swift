@@ -1,4 +1,3 @@
-import AlipaySDK
 import ExpoModulesCore
 import UIKit
 
@@ -17,15 +16,12 @@ public class VelunnaAlipayModule: Module {
         promise.reject("ERR_ALIPAY_NO_SCHEME", "the app declares no return URL scheme for the payment")
         return
       }
-      let service = AlipaySDK.defaultService()
       MainActor.assumeIsolated {
         PendingPayment.start(promise, viaPaymentApp: VelunnaAlipayModule.paymentAppInstalled())
-        // Apps built with Xcode 26 must hand the SDK the window of its own payment page (shown
-        // when the Alipay app is not installed): it no longer finds one itself.
-        service?.targetWindow = self.paymentWindow()
-      }
-      service?.payOrder(orderString, fromScheme: scheme) { result in
-        PendingPayment.settle(result)
+        // The SDK is reached through the pod's Objective-C bridge (VelunnaAlipayBridge.h).
+        VelunnaAlipayBridge.payOrder(orderString, fromScheme: scheme, targetWindow: self.paymentWindow()) { result in
+          PendingPayment.settle(result)
+        }
       }
     }.runOnQueue(.main)
   }
