@@ -120,9 +120,12 @@ export function WebPageView({
   // it starts, and a load off the allowed hosts, or one the rule refused, is stopped and the view
   // goes back to the page it showed (a page the rule opened for it stays the one copy).
   const onLoadStartChecked = (event: LoadStartEvent) => {
+    if (!onNavigationRequest) {
+      onLoadStart();
+      return;
+    }
     const { url: address, canGoBack } = event.nativeEvent;
-    const foreign = !isAllowedPageAddress(address);
-    if (onNavigationRequest && (foreign || refusedTooLate(address))) {
+    if (!isAllowedPageAddress(address) || refusedTooLate(address)) {
       console.log('!!!! main-frame load stopped: ' + loggableAddress(address));
       view.current?.stopLoading();
       if (canGoBack) view.current?.goBack();
