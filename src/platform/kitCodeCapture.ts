@@ -1,6 +1,5 @@
-import { scanFromURLAsync } from 'expo-camera';
-
 import { openKitCodeScanner } from '../navigation/openKitCodeScanner';
+import { decodeImageUri } from './imageCodeReader';
 import {
   albumPermissionStatus,
   cameraPermissionStatus,
@@ -17,7 +16,7 @@ const devicePort: KitCodeCapturePort = {
     return openKitCodeScanner();
   },
   pickImage: pickOneImage,
-  readCode: async (uri) => (await scanFromURLAsync(uri))[0]?.data,
+  readCode: decodeImageUri,
 };
 
 let override: KitCodeCapturePort | null = null;
