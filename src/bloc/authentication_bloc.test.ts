@@ -192,26 +192,56 @@ describe('restore at start', () => {
     expect(bloc.authedUser?.name).toBe(heldName);
   });
 
+  it('a stored record that is not a user counts as none: it goes, with its token, and nothing is sent', async () => {
+    await prefs.setString(loggedInUserContextKey, '{"id":"seven"}');
+    await secure.set(loggedInUserToken, 'tok-a');
+    calls.answer(ok(alice));
+    const bloc = makeBloc();
+    expect(await run(bloc, new AppStarted(), new LoggedIn('13800138000', 'pw'))).toEqual([
+      'LoadingData',
+      'Unauthenticated(true, )',
+      'LoadingData',
+      'Authenticated(true, Alice)',
+    ]);
+    expect(calls.calls.map((c) => c.name)).toEqual(['loginUser']);
+    // The log-in stored its own user and token again.
+    expect(await storedUser()).toEqual({ ...alice.toJson(), ...noPersonal, token: null });
+  });
+
   it.each([
-    ['not a user', '{"id":"seven"}'],
     ['not JSON', '{"id":7,'],
     ['not an object', '[7]'],
+    ['JSON null', 'null'],
   ])(
-    'a stored record that is %s counts as none: it goes, with its token, and nothing is sent',
+    'a stored record that is %s ends in the catch-all, sends nothing and stays until a log-in replaces it',
     async (_label, text) => {
       await prefs.setString(loggedInUserContextKey, text);
       await secure.set(loggedInUserToken, 'tok-a');
-      calls.answer(ok(alice));
       const bloc = makeBloc();
-      expect(await run(bloc, new AppStarted(), new LoggedIn('13800138000', 'pw'))).toEqual([
+      expect(await run(bloc, new AppStarted())).toEqual([
         'LoadingData',
-        'Unauthenticated(true, )',
+        `Unauthenticated(true, ${parseFailedMessage})`,
+      ]);
+      expect(calls.calls).toEqual([]);
+      expect(bloc.authedUser).toBeNull();
+      expect(tokenHolder.userToken).toBe('');
+      await LocalStorage.getInstance().settled();
+      expect(await prefs.getString(loggedInUserContextKey)).toBe(text);
+      expect(await secure.get(loggedInUserToken)).toBe('tok-a');
+
+      // The same at the next start.
+      LocalStorage.resetForTests();
+      calls.answer(ok(alice.copyWith({ token: 'tok-b' })));
+      const next = makeBloc();
+      expect(await run(next, new AppStarted(), new LoggedIn('13800138000', 'pw'))).toEqual([
+        'LoadingData',
+        `Unauthenticated(true, ${parseFailedMessage})`,
         'LoadingData',
         'Authenticated(true, Alice)',
       ]);
       expect(calls.calls.map((c) => c.name)).toEqual(['loginUser']);
-      // The log-in stored its own user and token again.
       expect(await storedUser()).toEqual({ ...alice.toJson(), ...noPersonal, token: null });
+      expect(await secure.get(loggedInUserToken)).toBe('tok-b');
     },
   );
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { AppTheme } from '../AppTheme';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { LoggedIn } from '../bloc/authentication_event';
 import { LoadingData } from '../bloc/authentication_state';
@@ -104,10 +106,14 @@ describe('the content by account state', () => {
 
     expect(drawer().props.testID).toBe(content);
     for (const text of header) expect(within(drawer()).getByText(text, hidden)).toBeTruthy();
-    const titles = within(drawer())
+    const texts = within(drawer())
       .getAllByRole('button', hidden)
-      .map((tile) => within(tile).getByText(/.+/, hidden).props.children);
-    expect(titles).toEqual(entries);
+      .map((tile) => within(tile).getByText(/.+/, hidden));
+    expect(texts.map((text) => text.props.children)).toEqual(entries);
+    // Each title is in the theme's one text style.
+    const { fontSize, fontWeight } = AppTheme.buildLightTheme().textStyle;
+    for (const text of texts)
+      expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize, fontWeight });
   });
 
   it('follows the account while open: a log-in switches it at once', async () => {

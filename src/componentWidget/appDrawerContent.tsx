@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: theme.primaryColor },
   tile: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, minHeight: 56, justifyContent: 'center' },
   tilePressed: { backgroundColor: Palette.grey300 },
-  tileTitle: { fontSize: 16, color: '#212121' },
+  tileTitle: { ...theme.textStyle, color: '#212121' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.grey300 },
   version: {
     textAlign: 'right',

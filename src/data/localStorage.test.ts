@@ -55,21 +55,43 @@ describe('reading', () => {
     await expect(storage().getObject('k')).resolves.toEqual(map);
   });
 
-  it.each(['[1,2]', 'null', '"text"', '3', '{not json', ''])(
-    'stored %j reads as nothing and is removed from the device',
-    async (text) => {
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      const prefs = createMemoryPreferences({ k: text, other: '{"a":1}' });
-      install(prefs);
-      await expect(storage().getObject('k')).resolves.toBeNull();
-      await storage().settled();
-      expect(prefs.values.has('k')).toBe(false);
-      expect(prefs.values.get('other')).toBe('{"a":1}');
-      // A save afterwards is read back as usual.
-      await storage().saveObject('k', { done: true });
-      await expect(storage().getObject('k')).resolves.toEqual({ done: true });
-    },
-  );
+  it.each([
+    { text: '[1,2]', kind: TypeError },
+    { text: 'null', kind: TypeError },
+    { text: '"text"', kind: TypeError },
+    { text: '3', kind: TypeError },
+    { text: '{not json', kind: SyntaxError },
+    { text: '', kind: SyntaxError },
+    { text: '{"done":true}x', kind: SyntaxError },
+  ])('stored $text fails every read with a $kind.name and stays on the device', async ({ text, kind }) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const prefs = createMemoryPreferences({ k: text, other: '{"a":1}' });
+    install(prefs);
+    await expect(storage().getObject('k')).rejects.toThrow(kind);
+    await expect(storage().getObject('k')).rejects.toThrow(kind);
+    await storage().settled();
+    expect(prefs.values.get('k')).toBe(text);
+    expect(prefs.values.get('other')).toBe('{"a":1}');
+    // After a restart it fails the same way.
+    install(prefs);
+    await expect(storage().getObject('k')).rejects.toThrow(kind);
+    // The next save replaces it.
+    void storage().saveObject('k', { done: true });
+    await expect(storage().getObject('k')).resolves.toEqual({ done: true });
+    await storage().settled();
+    expect(prefs.values.get('k')).toBe('{"done":true}');
+  });
+
+  it('a failed read says nothing of the stored text, which may hold personal fields', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    install(createMemoryPreferences({ k: '张三13800138000' }));
+    const failure = await storage()
+      .getObject('k')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(String(failure)).not.toMatch(/张三|13800138000/);
+    expect(log.mock.calls.flat().join(' ')).not.toMatch(/张三|13800138000/);
+  });
 
   it('a failing device read reaches the reader', async () => {
     const broken = { ...createMemoryPreferences(), getString: () => Promise.reject(new Error('disk gone')) };

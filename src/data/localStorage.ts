@@ -115,17 +115,17 @@ export class LocalStorage extends StorageHelper {
   }
 
   /**
-   * The stored map, or null when the key holds nothing. A value that cannot be read back
-   * (not JSON, not an object) counts as nothing and is removed, so it cannot stick for good.
+   * The stored map, or null when the key holds nothing. A value that cannot be read back (not
+   * JSON, not an object) fails the read and stays as it is: its owner decides, and its next save
+   * replaces it.
    */
   async getObject(key: string): Promise<JsonObject | null> {
     const text = await this.preferences.get(key);
     try {
       return this._returnData(text);
     } catch (error) {
-      console.log(`**** unreadable stored value removed for key ${key}: ${failureName(error)}`);
-      this.preferences.remove(key);
-      return null;
+      console.log(`**** stored value unreadable for key ${key}: ${failureName(error)}`);
+      throw error;
     }
   }
 

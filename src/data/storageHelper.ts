@@ -35,7 +35,13 @@ export abstract class StorageHelper {
   /** Decodes a stored text; a SyntaxError or a TypeError (not an object) reaches the reader. */
   protected _returnData(text: string | null): JsonObject | null {
     if (text === null) return null;
-    const value: unknown = JSON.parse(text);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      // The parser's message may quote the text, and readers log what fails them.
+      throw new SyntaxError('stored value is not JSON');
+    }
     if (!isJsonObject(value)) throw new TypeError(`stored value must be a JSON object, got ${kindOf(value)}`);
     return value;
   }

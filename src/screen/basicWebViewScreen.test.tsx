@@ -359,7 +359,6 @@ describe('the share button', () => {
     ['nothing', undefined],
     ['"done" false', '{"done":false}'],
     ['"done" as a text', '{"done":"true"}'],
-    ['an unreadable value', '{"done":tru'],
   ])('on Android with %s stored, it asks first and shares nothing yet', async (_label, stored) => {
     await openArticle('android', stored);
 
@@ -367,6 +366,19 @@ describe('the share button', () => {
 
     expect(dialogShown()).toBe(true);
     expect(shareLink).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not JSON', '{"done":tru'],
+    ['not an object', '[true]'],
+  ])('on Android with a stored answer that is %s, it neither asks nor shares', async (_label, stored) => {
+    await openArticle('android', stored);
+
+    await press('basicWebView-share');
+
+    expect(dialogShown()).toBe(false);
+    expect(shareLink).not.toHaveBeenCalled();
+    expect(preferences.values.get(authPolicyDoneKey)).toBe(stored);
   });
 
   it.each([

@@ -58,18 +58,21 @@ describe('when the home tab starts', () => {
     expect(screen.getByTestId('introScreen')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, boolean, Record<string, string>]>([
     ['nothing', true, {}],
     ['"hasShown" true', false, { [introDisplayKey]: '{"hasShown":true}' }],
     ['"hasShown" as the text "true"', true, { [introDisplayKey]: '{"hasShown":"true"}' }],
     ['an object without "hasShown"', true, { [introDisplayKey]: '{"shown":true}' }],
     ['an empty object', true, { [introDisplayKey]: '{}' }],
     ['"hasShown" false', true, { [introDisplayKey]: '{"hasShown":false}' }],
-    // An unreadable flag counts as none.
-    ['a text that is not an object', true, { [introDisplayKey]: '[true]' }],
+    // A flag that cannot be read ends the check, and stays as it is.
+    ['a text that is not an object', false, { [introDisplayKey]: '[true]' }],
+    ['a text that is not JSON', false, { [introDisplayKey]: '{"hasShown":tr' }],
   ])('with %s stored, the intro shows: %s', async (_label, shows, stored) => {
     await startAndWait(stored);
     expect(screen.queryByTestId('introScreen') !== null).toBe(shows);
+    await act(async () => LocalStorage.getInstance().settled());
+    expect(app.preferences.values.get(introDisplayKey)).toBe(stored[introDisplayKey]);
   });
 });
 

@@ -150,11 +150,15 @@ describe('the product page', () => {
     ['nothing stored, consent given', undefined, true, true, true],
     ['"done":"true" stored, cancelled', '{"done":"true"}', false, true, false],
     ['nothing stored, closed without answer', undefined, undefined, true, false],
+    // An answer that cannot be read ends the share before anything shows.
+    ['a stored answer that is not JSON', '{"done":tru', true, false, false],
+    ['a stored answer that is not an object', '[true]', true, false, false],
   ])('share with %s', async (_name, stored, answer, asked, shared) => {
     jest.mocked(showMobPolicyDialog).mockResolvedValue(answer);
     await openPage(stored === undefined ? {} : { [authPolicyDoneKey]: stored });
     await press('productDetail-share');
     expect(jest.mocked(showMobPolicyDialog).mock.calls.length > 0).toBe(asked);
     expect(share.mock.calls).toEqual(shared ? [[{ url: product.link }]] : []);
+    expect(app.preferences.values.get(authPolicyDoneKey)).toBe(stored);
   });
 });
