@@ -267,3 +267,41 @@ for (const look of looks) {
     await screenshot(page, `records-${look}-delete-question`);
   });
 }
+
+test('daily records: a month whose times give hours alone or a zone of hours, and the failures told apart', async ({
+  page,
+  request,
+}) => {
+  const path = '/api/record/GetDayRecordListByMonth';
+  const weight = { tag: 'weight', display_name: '体重', display_unit: 'kg' };
+  const july8 = (...times: string[]) => [
+    {
+      date: '2021-07-08',
+      records: times.map((time, i) => ({ id: 1 + i, type: weight, data: `12.${5 + i}`, time })),
+    },
+  ];
+  await fixClock(page);
+  await openApp(page);
+  await logInFromTab(page, '记录');
+  const notice = page.getByTestId('calendarTable-failed');
+
+  await armFault(request, { path, status: 503, times: 1 });
+  await openDailyRecords(page);
+  await expect(notice).toContainText('网路连线失败，请稍后再试');
+
+  // An answer came, but one of its times is of no form the app reads.
+  await armFault(request, { path, body: july8('2021-07-08T8'), times: 1 });
+  await notice.getByRole('button', { name: '重试' }).click();
+  await settled(page);
+  await expect(notice).toContainText('资料读取失败，请稍后再试');
+  await expect(notice).not.toContainText('网路连线失败');
+  await screenshot(page, 'records-unreadable-month');
+
+  await armFault(request, { path, body: july8('2021-07-08T08', '2021-07-08 09:30+08'), times: 1 });
+  await notice.getByRole('button', { name: '重试' }).click();
+  await settled(page);
+  await expect(notice).toHaveCount(0);
+  await expect(values(page)).toHaveText(['12.5 kg', '12.6 kg']);
+  await expect(markers(page, '2021-07-08')).toHaveCount(2);
+  await screenshot(page, 'records-hours-only-times');
+});

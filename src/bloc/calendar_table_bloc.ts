@@ -5,6 +5,7 @@ import { failureName } from '../lib/failureName';
 import { formatDay, localToTheMinute } from '../model/dateText';
 import type { Record, RecordByDateModel, Type } from '../model/recordByDateModel';
 import type { ResponseModel } from '../model/responseModel';
+import { isNoAnswer } from '../service/noAnswer';
 import { RecordDataProvider } from '../service/recordDataProvider';
 import { currentMoment } from '../widgetUtils/clock';
 import {
@@ -55,13 +56,16 @@ function byTime(a: Record, b: Record): number {
 
 class ChangeFailed extends Error {}
 
+/** Why the latest load of days failed: no answer came, or one came that could not be read. */
+export type DayLoadFailure = 'noAnswer' | 'unreadable';
+
 /** The app-wide daily records: a cache by day, filled a month at a time, and the record types. */
 export class CalendarTableBloc extends Bloc<CalendarTableEvent, CalendarTableState> {
   /** Each loaded day ("yyyy-MM-dd") with its records; a day may hold no list. */
   readonly recordData = new Map<string, Record[] | undefined>();
   recordTypes: Type[] = [];
-  /** Whether the latest load of days failed: the cache may lack what the calendar shows. */
-  loadFailed = false;
+  /** Set while the latest load of days has failed: the cache may lack what the calendar shows. */
+  loadFailure: DayLoadFailure | undefined = undefined;
   /** Months ("yyyy-MM") the backend has answered since the last initial load, kept apart from the days. */
   private readonly fetchedMonths = new Set<string>();
   private readonly provider: RecordCalls;
@@ -84,7 +88,7 @@ export class CalendarTableBloc extends Bloc<CalendarTableEvent, CalendarTableSta
       yield await this.handleEvent(event);
     } catch (error) {
       console.log(`!!!!!! calendar event failed: ${failureName(error)}`);
-      if (isDayLoad(event)) this.loadFailed = true;
+      if (isDayLoad(event)) this.loadFailure = isNoAnswer(error) ? 'noAnswer' : 'unreadable';
       const failed = isRecordChange(event) ? 'failed' : undefined;
       yield new CalendarTableReadyState('', event, failed);
     }
@@ -102,10 +106,10 @@ export class CalendarTableBloc extends Bloc<CalendarTableEvent, CalendarTableSta
       this.fetchedMonths.clear();
       await this.monthLoad(currentMoment());
       if (event.visibleRange) await this.rangeLoad(event.visibleRange);
-      this.loadFailed = false;
+      this.loadFailure = undefined;
     } else if (event instanceof CalendarTableLoadForMonthEvent) {
       await this.rangeLoad(event);
-      this.loadFailed = false;
+      this.loadFailure = undefined;
     } else if (event instanceof CalendarTableTypesloadEvent) {
       if (this.recordTypes.length === 0) this.recordTypes = await this.provider.recordTypes();
     } else if (isRecordChange(event)) {

@@ -1,8 +1,10 @@
+import { AxiosError } from 'axios';
 import { Subject } from 'rxjs';
 
 import { RelationshipModel } from '../model/relationshipModel';
 import { ResponseModel } from '../model/responseModel';
 import { UserModel } from '../model/userModel';
+import { parseFailedMessage } from './authentication_bloc';
 import {
   Authenticated,
   LoadingData,
@@ -141,8 +143,14 @@ describe('insert, update and delete', () => {
     ['refused with its msg', new ResponseModel({ success: false, msg: '查无此关系人' }), '查无此关系人'],
     // A refusal is never told as a failed connection.
     ['refused without msg', new ResponseModel({ success: false }), ''],
-    ['answered without success', new ResponseModel({ msg: '?' }), relationshipRequestFailedMessage],
-    ['failed', new Error('offline'), relationshipRequestFailedMessage],
+    // Only a request that got no answer is told as a failed connection.
+    ['answered without success', new ResponseModel({ msg: '?' }), parseFailedMessage],
+    [
+      'failed with no answer',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      relationshipRequestFailedMessage,
+    ],
+    ['failed on an unreadable answer', new TypeError('answer must be a JSON object'), parseFailedMessage],
   ];
 
   it.each(

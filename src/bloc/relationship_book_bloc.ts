@@ -5,7 +5,9 @@ import type { StateSource } from '../lib/bloc/hooks';
 import { failureName } from '../lib/failureName';
 import type { RelationshipModel } from '../model/relationshipModel';
 import type { ResponseModel } from '../model/responseModel';
+import { isNoAnswer } from '../service/noAnswer';
 import { RelationshipDataProvider } from '../service/relationshipDataProvider';
+import { parseFailedMessage } from './authentication_bloc';
 import { isLogOutPassage, type AuthenticationState } from './authentication_state';
 import {
   AddNewRelationshipEvent,
@@ -24,7 +26,7 @@ import {
   type RelationshipChange,
 } from './relationship_book_state';
 
-/** Told to the user when a change could not be sent or its answer could not be read. */
+/** Told to the user when a change got no answer; one that could not be read is told otherwise. */
 export const relationshipRequestFailedMessage = '网路连线失败，请稍后再试';
 
 export type RelationshipCalls = Pick<
@@ -119,15 +121,16 @@ export class RelationshipBookBloc extends Bloc<RelationshipBookEvent, Relationsh
       answer = await send(member);
     } catch (error) {
       logFailure(kind, error);
-      return this.kept(new RelationshipChangeOutcome(kind, false, relationshipRequestFailedMessage, member));
+      const message = isNoAnswer(error) ? relationshipRequestFailedMessage : parseFailedMessage;
+      return this.kept(new RelationshipChangeOutcome(kind, false, message, member));
     }
     if (answer.success === undefined) {
-      // An answer without its verdict could not be read: a failed request.
+      // An answer came, but without its verdict: not the network's fault.
       logFailure(kind, new TypeError('success missing'));
-      return this.kept(new RelationshipChangeOutcome(kind, false, relationshipRequestFailedMessage, member));
+      return this.kept(new RelationshipChangeOutcome(kind, false, parseFailedMessage, member));
     }
     if (answer.success !== true) {
-      // A refusal stays a refusal, also without a message of its own.
+      // A refusal stays a refusal; without a message of its own there is nothing to tell.
       return this.kept(new RelationshipChangeOutcome(kind, false, answer.msg ?? '', member));
     }
     const outcome = new RelationshipChangeOutcome(kind, true, answer.msg ?? '', member);

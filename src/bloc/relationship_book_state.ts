@@ -30,7 +30,7 @@ export class RelationshipChangeOutcome {
     readonly change: RelationshipChange,
     /** The backend took the change. */
     readonly accepted: boolean,
-    /** The backend's message, or a fixed text when the request failed. */
+    /** The backend's message ("" when a refusal has none), or a fixed text when the request failed. */
     readonly message: string,
     /** The member that was sent. */
     readonly member?: RelationshipModel,

@@ -9,14 +9,17 @@ export const loadFailedMessage = '网路连线失败，请稍后再试';
 /** The failure text of a list that did not load, with a button that asks for it again. */
 export function LoadFailedNotice({
   onRetry,
+  message = loadFailedMessage,
   testID = 'loadFailedNotice',
 }: {
   onRetry: () => void;
+  /** Another text where the failure was not the network's. */
+  message?: string;
   testID?: string;
 }): React.JSX.Element {
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
-      <Text style={styles.message}>{loadFailedMessage}</Text>
+      <Text style={styles.message}>{message}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: false }}

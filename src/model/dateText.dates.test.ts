@@ -78,3 +78,54 @@ describe('offsets and record times', () => {
     expect(formatDateTimeMillis(cut)).toBe('2021-05-03T12:00:00.000');
   });
 });
+
+describe('every time form the backend may write', () => {
+  const local = (...fields: [number, number, number, number?, number?, number?, number?]) => {
+    const [y, m, d, h = 0, min = 0, s = 0, ms = 0] = fields;
+    return new Date(y, m - 1, d, h, min, s, ms).getTime();
+  };
+  const utc = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+    Date.UTC(y, m - 1, d, h, min, s, ms);
+
+  it.each<[string, number, boolean]>([
+    ['2020-05-01', local(2020, 5, 1), false],
+    ['2020-05-01T08', local(2020, 5, 1, 8), false],
+    ['2020-05-01 08', local(2020, 5, 1, 8), false],
+    ['2020-05-01T08:30', local(2020, 5, 1, 8, 30), false],
+    ['2020-05-01T08:30:15', local(2020, 5, 1, 8, 30, 15), false],
+    ['2020-05-01T08:30:15.5', local(2020, 5, 1, 8, 30, 15, 500), false],
+    ['2020-05-01 08:30:15.123456', local(2020, 5, 1, 8, 30, 15, 123), false],
+    ['2020-05-01T08Z', utc(2020, 5, 1, 8), true],
+    ['2020-05-01T08+08', utc(2020, 5, 1, 0), true],
+    ['2020-05-01T08-00', utc(2020, 5, 1, 8), true],
+    ['2020-05-01T08:30+0800', utc(2020, 5, 1, 0, 30), true],
+    ['2020-05-01T08:30:15+08:00', utc(2020, 5, 1, 0, 30, 15), true],
+    ['2020-05-01T08:30:15.250-05:30', utc(2020, 5, 1, 14, 0, 15, 250), true],
+    ['2020-05-01 00:15+08', utc(2020, 4, 30, 16, 15), true],
+  ])('%s reads as its instant', (text, instant, zoned) => {
+    const date = parseDateTime(text);
+    expect(date?.getTime()).toBe(instant);
+    expect(date instanceof UTCDateMini).toBe(zoned);
+  });
+
+  it.each([
+    '2020-05-01T',
+    '2020-05-01T8',
+    '2020-05-01T08:3',
+    '2020-05-01T0830',
+    '2020-05-01T08.5',
+    '2020-05-01T08:30:15.',
+    '2020-05-01T25',
+    '2020-05-01T08:60',
+    '2020-05-01T08+8',
+    '2020-05-01T08+08:',
+    '2020-05-01T08+080',
+    '2020-05-01T08+24',
+    '2020-05-01T08+08:60',
+    '2020-05-01T08ZZ',
+    '2020-05-01T08+08Z',
+    '2020-02-30T08+08',
+  ])('%p is refused', (text) => {
+    expect(parseDateTime(text)).toBeNull();
+  });
+});

@@ -7,7 +7,10 @@ import { isValid, lightFormat, parseISO } from 'date-fns';
 // The backend's date texts. parseISO alone takes many other shapes ("2020-05", week dates) and
 // does not say whether a zone was given, so the text is checked against these forms first.
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)(Z|[+-]\d{2}:?\d{2})?$/;
+// Hours, then optional minutes, seconds and a fraction; a zone of "Z" or an offset of hours with
+// optional minutes ("+08", "+0800", "+08:00"), as databases write them.
+const DATE_TIME =
+  /^(\d{4}-\d{2}-\d{2})[ T](\d{2}(?::\d{2}(?::\d{2}(?:\.\d{1,9})?)?)?)(Z|[+-](?:[01]\d|2[0-3])(?::?[0-5]\d)?)?$/;
 
 /** "yyyy-MM-dd" as a local day at 00:00, or null for any other text or an impossible date. */
 export function parseDay(text: string): Date | null {
@@ -16,9 +19,9 @@ export function parseDay(text: string): Date | null {
 }
 
 /**
- * A day or a date-time: "yyyy-MM-dd", or the day with a time after a blank or "T" (seconds and
- * fractions optional). Without a zone it is a local time; with "Z" or an offset it is that
- * instant, as a `UTCDateMini` (its fields read in UTC). Null for anything else.
+ * A day or a date-time: "yyyy-MM-dd", or the day with a time after a blank or "T" (minutes,
+ * seconds and fractions optional). Without a zone it is a local time; with "Z" or an offset it is
+ * that instant, as a `UTCDateMini` (its fields read in UTC). Null for anything else.
  */
 export function parseDateTime(text: string): Date | null {
   if (DAY.test(text)) return parseDay(text);

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
 import { SwitchRelationShipEvent } from '../bloc/authentication_event';
 import { BottomTabBarBloc } from '../bloc/bottom_tab_bar_bloc';
 import { GoToIndexAndTab } from '../bloc/bottom_tab_bar_event';
 import { CalendarTableBloc } from '../bloc/calendar_table_bloc';
+import { loadFailedMessage } from '../componentWidget/loadFailedNotice';
 import {
   AddNewCalendarRecordEvent,
   CalendarTableLoadForMonthEvent,
@@ -13,11 +15,13 @@ import {
 import { Record } from '../model/recordByDateModel';
 import { UserAuthResponse } from '../model/userAuthResponse';
 import { UserModel } from '../model/userModel';
+import { ApiService, type ApiResponse } from '../service/apiService';
 import { setBackendBaseAddressForTests } from '../service/backendAddress';
 import { RecordDataProvider } from '../service/recordDataProvider';
 import { AppHarness } from '../testing/appHarness';
 import { spyRecordCalls, storedRecord, weightType, type RecordCallSpies } from '../testing/recordCalls';
 import { setClockForTests } from '../widgetUtils/clock';
+import { unreadableMonthMessage } from './calendarTableScreen';
 
 const user = new UserModel({ id: 1001, name: '王小明', relationshipName: '本人', token: 'tok-a' });
 // Thursday 8 July 2021: the week of Monday 5 to Sunday 11 July.
@@ -203,5 +207,64 @@ describe('the day list follows the cache, and "now" is read at each use', () => 
     await press('calendarTable-add');
     await press('recordTypeSheet-type-0-icon');
     expect(screen.getByTestId('recordDetail-timeText').props.children).toBe('2021-07-09 09:30');
+  });
+});
+
+describe('month answers as the backend writes them', () => {
+  /** The month calls answered with JSON, which the app's own provider reads. */
+  function answerMonths(answer: () => Promise<unknown>): void {
+    calls.month.mockRestore();
+    const api = ApiService.sharedInstance();
+    const other = api.getApi.bind(api);
+    jest
+      .spyOn(api, 'getApi')
+      .mockImplementation(async (url) =>
+        url.includes('/api/record/GetDayRecordListByMonth')
+          ? ({ data: await answer() } as ApiResponse)
+          : other(url),
+      );
+  }
+  const dayWith = (...times: string[]) => [
+    {
+      date: '2021-07-08',
+      records: times.map((time, i) => ({ id: 1 + i, type: weightType.toJson(), data: `12.${i}`, time })),
+    },
+  ];
+
+  it('a month whose times give hours alone or a zone of hours lists its records', async () => {
+    answerMonths(async () => dayWith('2021-07-08T08', '2021-07-08 09:30+08'));
+    await openDailyRecords();
+
+    expect(rowValues()).toEqual(['12.0 kg', '12.1 kg']);
+    expect(screen.getByTestId('calendarTable-record-0-time').props.children).toBe('08:00');
+    expect(markers('2021-07-08')).toBe(2);
+    expect(screen.queryByTestId('calendarTable-failed')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'no answer: the network failed',
+      () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)),
+      loadFailedMessage,
+    ],
+    [
+      'an answer that cannot be read: not the network',
+      async () => dayWith('2021-07-08T8'),
+      unreadableMonthMessage,
+    ],
+  ])('%s, with a retry', async (_name, failing, message) => {
+    let answer = failing;
+    answerMonths(() => answer());
+    await openDailyRecords();
+
+    const notice = screen.getByTestId('calendarTable-failed');
+    expect(within(notice).getByText(message)).toBeTruthy();
+    if (message !== loadFailedMessage) expect(screen.queryByText(/网路连线失败/)).toBeNull();
+    expect(rowValues()).toEqual([]);
+
+    answer = async () => dayWith('2021-07-08T08:00:00');
+    await press('calendarTable-failed-retry');
+    expect(screen.queryByTestId('calendarTable-failed')).toBeNull();
+    expect(rowValues()).toEqual(['12.0 kg']);
   });
 });

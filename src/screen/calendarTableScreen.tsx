@@ -7,7 +7,7 @@ import recordBackground from '../../assets/images/recordBg.png';
 import { AppTheme } from '../AppTheme';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { isSignedInPassage } from '../bloc/authentication_state';
-import { CalendarTableBloc } from '../bloc/calendar_table_bloc';
+import { CalendarTableBloc, type DayLoadFailure } from '../bloc/calendar_table_bloc';
 import {
   CalendarTableInitLoadEvent,
   CalendarTableLoadForMonthEvent,
@@ -18,7 +18,7 @@ import {
 import { CalendarTableReadyState, CalendarTableRecordTypesloadState } from '../bloc/calendar_table_state';
 import { RecordDataCell } from '../cell/recordDataCell';
 import { backgroundFill } from '../componentWidget/backgroundFill';
-import { LoadFailedNotice } from '../componentWidget/loadFailedNotice';
+import { loadFailedMessage, LoadFailedNotice } from '../componentWidget/loadFailedNotice';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { RecordCalendar } from '../componentWidget/recordCalendar';
 import { useI18n } from '../generated/i18nSetup';
@@ -31,6 +31,16 @@ import { RecordTypeSheet } from './recordTypeSheet';
 
 const noDays: ReadonlyMap<string, Record[] | undefined> = new Map();
 const noRecords: readonly Record[] = [];
+
+// An answer that came but could not be read is no network failure: it is told as the account
+// pages tell one.
+/** An answer came but could not be read: the network is not to blame. */
+export const unreadableMonthMessage = '资料读取失败，请稍后再试';
+
+const failureMessages: { [failure in DayLoadFailure]: string } = {
+  noAnswer: loadFailedMessage,
+  unreadable: unreadableMonthMessage,
+};
 
 /** The days shown, with the last day only when it lies in another month. */
 function toRange(firstDay: Date, lastDay: Date): VisibleRange {
@@ -125,9 +135,13 @@ export function CalendarTableScreen(): React.JSX.Element {
           contentContainerStyle={styles.listContent}
           testID="calendarTable-list"
         >
-          {shown && bloc.loadFailed ? (
+          {shown && bloc.loadFailure ? (
             <View style={styles.failed}>
-              <LoadFailedNotice testID="calendarTable-failed" onRetry={initLoad} />
+              <LoadFailedNotice
+                testID="calendarTable-failed"
+                message={failureMessages[bloc.loadFailure]}
+                onRetry={initLoad}
+              />
             </View>
           ) : null}
           {selectedRecords.map((record, i) => (

@@ -6,7 +6,7 @@ import { AppTheme, Palette } from '../AppTheme';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { ReloadAuthedUser, SwitchRelationShipEvent } from '../bloc/authentication_event';
 import { Authenticated, LoadingData, Unauthenticated } from '../bloc/authentication_state';
-import { RelationshipBookBloc, relationshipRequestFailedMessage } from '../bloc/relationship_book_bloc';
+import { RelationshipBookBloc } from '../bloc/relationship_book_bloc';
 import { DeleteRelationshipEvent, RelationshipListLoadNextEvent } from '../bloc/relationship_book_event';
 import {
   RelationshipLoadedState,
@@ -88,12 +88,10 @@ export function RelationshipBookScreen({
       switching.current = false;
       navigation.goBack();
     } else if (next instanceof Unauthenticated) {
-      // The request failed: the page stays open and says so.
+      // The request failed: the page stays open and says why, in the holder's words (the
+      // network's failure only when no answer came).
       switching.current = false;
-      AlertViewsComponent.confirmInfoAlert(
-        relationshipRequestFailedMessage,
-        t.general_alert_positive_confrim,
-      );
+      if (next.message) AlertViewsComponent.confirmInfoAlert(next.message, t.general_alert_positive_confrim);
     }
   });
 
@@ -101,7 +99,8 @@ export function RelationshipBookScreen({
     if (leaving.current || !(previous instanceof RelationshipUpdatingState)) return;
     if (!(next instanceof RelationshipLoadedState)) return;
     const outcome = next.outcome;
-    if (outcome?.change === 'delete' && !outcome.accepted) {
+    // A refusal without a message of its own has nothing to tell.
+    if (outcome?.change === 'delete' && !outcome.accepted && outcome.message) {
       AlertViewsComponent.confirmInfoAlert(outcome.message, t.general_alert_positive_confrim);
     }
     // The badge shows the current member as the backend holds it after that member changed.

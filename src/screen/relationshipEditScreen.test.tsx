@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
+import { parseFailedMessage } from '../bloc/authentication_bloc';
 import { relationshipRequestFailedMessage } from '../bloc/relationship_book_bloc';
+import type { RelationshipChange } from '../bloc/relationship_book_state';
 import { RelationshipModel } from '../model/relationshipModel';
 import { ResponseModel } from '../model/responseModel';
 import { UserModel } from '../model/userModel';
@@ -55,11 +58,15 @@ async function press(testID: string): Promise<void> {
   await settle();
 }
 
-async function openEditor(member?: RelationshipModel): Promise<void> {
+async function openPicker(): Promise<void> {
   await app.start();
   await app.signIn(new UserModel({ id: 1001, name: '王小明', token: 'tok-a' }));
   await act(async () => rootNavigation.navigate('RelationshipBook', relationshipBookParams(true)));
   await settle();
+}
+
+async function openEditor(member?: RelationshipModel): Promise<void> {
+  await openPicker();
   await act(async () =>
     rootNavigation.navigate('RelationshipEdit', member ? { selectedRelation: member } : undefined),
   );
@@ -212,9 +219,18 @@ describe('saving', () => {
   });
 
   it.each<[string, ResponseModel | Error, string]>([
-    ['refused', new ResponseModel({ success: false, msg: '请选择关系' }), '请选择关系'],
-    ['failed', new Error('offline'), relationshipRequestFailedMessage],
-  ])('a %s insert keeps the editor open with its input and tells why', async (_n, answer, message) => {
+    ['an insert refused', new ResponseModel({ success: false, msg: '请选择关系' }), '请选择关系'],
+    [
+      'an insert that got no answer',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      relationshipRequestFailedMessage,
+    ],
+    [
+      'an insert whose answer cannot be read',
+      new TypeError('answer must be a JSON object'),
+      parseFailedMessage,
+    ],
+  ])('%s keeps the editor open with its input and tells why', async (_n, answer, message) => {
     if (answer instanceof Error) calls.add.mockRejectedValue(answer);
     else calls.add.mockResolvedValue(answer);
     await openEditor();
@@ -272,5 +288,53 @@ describe('saving', () => {
     await press('relationshipEdit-save');
 
     expect(sent(calls.update)[0]).toMatchObject({ id: '11', sex: '0', birthday: '2018-05-20' });
+  });
+});
+
+describe('a refused change is told only when the backend says why', () => {
+  const sends: { [change in RelationshipChange]: (answer: ResponseModel) => Promise<jest.SpyInstance> } = {
+    insert: async (answer) => {
+      calls.add.mockResolvedValue(answer);
+      await openEditor();
+      await pickWord(0);
+      await fill({ name: '李丽', gender: 0, birthday: [1991, 3, 15] });
+      await press('relationshipEdit-save');
+      return calls.add;
+    },
+    update: async (answer) => {
+      calls.update.mockResolvedValue(answer);
+      await openEditor(son);
+      await press('relationshipEdit-save');
+      return calls.update;
+    },
+    delete: async (answer) => {
+      const remove = jest.spyOn(RelationshipDataProvider.sharedInstance(), 'deleteRelation');
+      remove.mockResolvedValue(answer);
+      await openPicker();
+      await press('relationshipBook-row-1-delete');
+      await act(async () => fireEvent.press(screen.getByText('确定')));
+      await settle();
+      return remove;
+    },
+  };
+
+  it.each<[RelationshipChange, string, string | undefined]>([
+    ['insert', 'with its msg: the alert', '已有此关系人'],
+    ['insert', 'without msg: no alert', undefined],
+    ['update', 'with its msg: the alert', '查无此关系人'],
+    ['update', 'without msg: no alert', undefined],
+    ['delete', 'with its msg: the alert', '查无此关系人'],
+    ['delete', 'without msg: no alert', undefined],
+  ])('%s refused %s', async (change, _name, msg) => {
+    const call = await sends[change](new ResponseModel({ success: false, msg }));
+
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(calls.list).toHaveBeenCalledTimes(1);
+    if (msg) {
+      expect(openDialogCount()).toBe(1);
+      expect(screen.getByTestId('dialog-content')).toHaveTextContent(msg);
+    } else {
+      expect(openDialogCount()).toBe(0);
+    }
   });
 });

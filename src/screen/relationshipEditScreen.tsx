@@ -82,7 +82,8 @@ export function RelationshipEditScreen({
       requestAnimationFrame(() => {
         if (!leaving.current) navigation.goBack();
       });
-    } else {
+    } else if (outcome.message) {
+      // Kept open with what was typed; a refusal without a message of its own has nothing to tell.
       AlertViewsComponent.confirmInfoAlert(outcome.message, t.general_alert_positive_confrim);
     }
   });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
+import { parseFailedMessage } from '../bloc/authentication_bloc';
 import { Authenticated, LoadingData } from '../bloc/authentication_state';
 import { relationshipRequestFailedMessage } from '../bloc/relationship_book_bloc';
 import { RelationshipModel } from '../model/relationshipModel';
@@ -83,27 +85,28 @@ const backendSays = (relationshipName: string, relationshipId: string) =>
   new UserAuthResponse({ success: true, usermodel: user.copyWith({ relationshipName, relationshipId }) });
 
 describe('family feedback', () => {
-  it('a failed switch leaves the picker open and says the connection failed', async () => {
+  it.each<[string, Error, string]>([
+    [
+      'no answer: the connection failed',
+      new AxiosError('socket hang up', AxiosError.ERR_NETWORK),
+      relationshipRequestFailedMessage,
+    ],
+    [
+      'an answer that cannot be read: the holder’s message',
+      new TypeError('answer must be a JSON object'),
+      parseFailedMessage,
+    ],
+  ])('a failed switch leaves the picker open and says why, %s', async (_name, failure, message) => {
     await openPicker();
-    app.calls.answer(new Error('socket hang up'));
+    app.calls.answer(failure);
     await press('relationshipBook-row-2');
     await pressText('设为此身份');
 
-    expect(screen.getByTestId('dialog-content')).toHaveTextContent(relationshipRequestFailedMessage);
+    expect(openDialogCount()).toBe(1);
+    expect(screen.getByTestId('dialog-content')).toHaveTextContent(message);
+    if (message !== relationshipRequestFailedMessage) expect(screen.queryByText(/网路连线失败/)).toBeNull();
     expect(openPageNames()).toEqual(['Main', 'RelationshipBook']);
     expect(badge()).toHaveTextContent('儿子');
-  });
-
-  it('a refused delete without msg is told as a refusal, not as a failed connection', async () => {
-    await openPicker();
-    calls.remove.mockResolvedValue(new ResponseModel({ success: false }));
-    await press('relationshipBook-row-2-delete');
-    await pressText('确定');
-
-    expect(openDialogCount()).toBe(1);
-    expect(screen.getByTestId('dialog-content')).toHaveTextContent('');
-    expect(screen.queryByText(relationshipRequestFailedMessage)).toBeNull();
-    expect(reReads()).toEqual([]);
   });
 
   it('an accepted delete of the current member re-reads the user, and the badge follows; the picker stays', async () => {
