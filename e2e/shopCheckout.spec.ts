@@ -264,3 +264,79 @@ test('two quick adds of one product while the cart is being priced both count', 
   await page.getByTestId('productDetailScreen').getByTestId('appBar-leading').click();
   await expect(page.getByTestId('shopScreen').getByTestId('cartBadge')).toHaveText('6');
 });
+
+test('a back step waits for the order being made: the goods are ordered once', async ({ page, request }) => {
+  await openApp(page);
+  await logInFromTab(page, '个人');
+  await addFromPage(page, 0);
+  await buyNow(page, 2);
+  await ticks(page).nth(1).click();
+  await fillDelivery(page);
+  // The order's answer is held back, as on a slow network.
+  await armFault(request, { path: '/api/order/makeorder', delayMs: 4000, times: 1 });
+
+  await checkout(page);
+  await expect(page.getByTestId('cartScreen-busy')).toBeVisible();
+  await page.goBack();
+  // The app takes the browser's step at once; a moment later the cart is still in front.
+  await page.waitForTimeout(500);
+  await expectScreen(page, 'cartScreen');
+  await expectScreen(page, 'productDetailScreen', false);
+  await expect(page.getByTestId('cartScreen-busy')).toBeVisible();
+  await screenshot(page, 'checkout-back-held');
+
+  await expect(page.getByTestId('toast')).toContainText('结帐成功', { timeout: 10_000 });
+  await expectScreen(page, 'cartScreen', false);
+  await expectScreen(page, 'productDetailScreen');
+  // Buy now again: the bought entry is gone, so nothing ticked is left to pay a second time.
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await page.getByTestId('productDetail-buyNow').click();
+  await expectScreen(page, 'cartScreen');
+  await expect(ticks(page)).toHaveCount(2);
+  await expect(page.getByTestId('cartEntry-1-cell-quantity')).toHaveText('1');
+  for (const tick of await ticks(page).all()) await expect(tick).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('cartScreen-checkout')).toBeDisabled();
+  const orders = (await receivedRequests(request)).filter((r) => r.path === '/api/order/makeorder');
+  expect(orders).toHaveLength(1);
+  expect(await confirmations(request)).toEqual([
+    { out_trade_no: 'VL9000001', flag: '1', status_code: '9000' },
+  ]);
+});
+
+test('a price that could not be had is said under the sum, and asked again when the network is back or on a retry', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openApp(page);
+  await logInFromTab(page, '个人');
+  await addFromPage(page, 0);
+  await buyNow(page, 2);
+  const notice = page.getByTestId('pricingFailedNotice');
+  await expect(notice).toHaveCount(0);
+
+  await context.setOffline(true);
+  await ticks(page).nth(0).click();
+  await expect(page.getByTestId('cartScreen-total')).toHaveText('总计:—');
+  await expect(notice).toContainText('暂时无法取得价格');
+  await expect(page.getByTestId('cartScreen-checkout')).toBeDisabled();
+  await screenshot(page, 'cart-pricing-offline');
+  await context.setOffline(false);
+  await expect(page.getByTestId('cartScreen-total')).toHaveText(/^总计:¥ \d/);
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByTestId('cartScreen-checkout')).toBeEnabled();
+
+  await armFault(request, {
+    path: '/api/order/calculation',
+    status: 400,
+    body: { success: false, msg: '请求格式错误' },
+    times: 1,
+  });
+  await ticks(page).nth(1).click();
+  await expect(notice).toBeVisible();
+  await expect(page.getByTestId('cartScreen-total')).toHaveText('总计:—');
+  await notice.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('cartScreen-total')).toHaveText('总计:¥ 290.8');
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByTestId('cartScreen-checkout')).toBeEnabled();
+});

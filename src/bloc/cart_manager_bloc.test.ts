@@ -111,6 +111,24 @@ describe('ResetCart', () => {
     );
   });
 
+  // A checkout's reset takes what it bought, whatever is selected by the time it is handled.
+  it.each<[string, number[], number[], (number | undefined)[]]>([
+    ['two bought, a third selected since', [1, 2], [1, 2, 3], [3]],
+    ['one bought, nothing selected any more', [2], [], [1, 3]],
+    ['every entry bought, one unselected since', [1, 2, 3], [1, 3], []],
+  ])('after a checkout with %s', async (_name, bought, selectedAtReset, left) => {
+    const stored = three();
+    stored.setDeliveryAddress('北京市');
+    start(stored);
+    const { bloc } = makeBloc();
+    await run(bloc, new InitCart(), ...selectedAtReset.map((id) => new UpdateDeliveryList(id)));
+    await run(bloc, new ResetCart({ bought }));
+    expect(ids(bloc)).toEqual(left);
+    expect(bloc.hasProductNeedDelivery).toBe(false);
+    expect(bloc.currentCart?.deliveryAddress).toBe(left.length === 0 ? undefined : '北京市');
+    expect(await storedText()).toBe(plainCartText(bloc.currentCart));
+  });
+
   it('at a log-out also clears the delivery fields from the cart and its stored copy', async () => {
     const stored = cartOf(sampleEntry(1, 1), sampleEntry(2, 2));
     stored.setDeliveryName('王小明');
@@ -225,23 +243,29 @@ describe('the stored copy', () => {
     expect(ids(bloc)).toEqual([1, 2]);
   });
 
+  // `unread`: the read itself fails, so the text stays as it is until the next save.
   it.each([
-    ['not JSON', '{"productList":'],
-    ['not an object', '[1]'],
+    ['not JSON', '{"productList":', true],
+    ['not an object', '[1]', true],
     [
       'a wrong kind deep inside',
       '{"productList":{"product_in_cart_list":[{"quantity":"2"}]},"deliveryName":"x"}',
+      false,
     ],
-  ])('when %s, never stops the start and is never half applied', async (_name, text) => {
+  ])('when %s, never stops the start and is never half applied', async (_name, text, unread) => {
     start(text);
     const { bloc, states } = makeBloc();
     await run(bloc, new InitCart());
     expect(states).toEqual(['CartCalculating', 'CartReady']);
     expect(bloc.isEmptyCart).toBe(true);
     expect(bloc.currentCart?.deliveryName).toBeUndefined();
+    if (unread) expect(await storedText()).toBe(text);
+    await run(bloc, new AddToCart(sampleEntry(5, 1)));
+    expect(JSON.parse((await storedText()) ?? 'null')).toMatchObject({
+      productList: { product_in_cart_list: [{ quantity: 1 }] },
+    });
 
     // At a sign-in the live cart stays as it was.
-    await run(bloc, new AddToCart(sampleEntry(5, 1)));
     await prefs.setString(currentCartDataKey, text);
     LocalStorage.resetForTests();
     await run(bloc, new InitCart());

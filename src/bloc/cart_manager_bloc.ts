@@ -258,14 +258,16 @@ export class CartManagerBloc extends Bloc<CartManagerEvent, CartManagerState> {
     }
   }
 
-  private resetCart({ isLogOut }: ResetCart): void {
+  private resetCart({ isLogOut, bought }: ResetCart): void {
     console.log('!!!!!! bloc Logging out, try clean cart');
-    if (this.isAllProductSelected) {
+    // After a checkout, what was bought goes: the selection may have changed since it began.
+    const leaving = new Set(bought ?? this._deliverList);
+    if (this.entries.every((entry) => entry.product?.id !== undefined && leaving.has(entry.product.id))) {
       this._cartModel = CartModel.renewInstance;
       this._deliveryUnread = false;
     } else {
       const cart = this.requireCart();
-      for (const id of this._deliverList) cart.deleteAllOfProduct(id);
+      for (const id of leaving) cart.deleteAllOfProduct(id);
       if (isLogOut) {
         cart.setDeliveryName(undefined);
         cart.setDeliveryAddress(undefined);

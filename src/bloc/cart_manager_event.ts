@@ -94,15 +94,18 @@ export class AddOrRemoveAllToDeliveryList extends CartManagerEvent {
 }
 
 /**
- * Removes the selected products and clears the selection. At a log-out (`isLogOut`) it also
- * clears the delivery details, so that the next account never sees them.
+ * Removes the products of a checkout (`bought`, the ids of the cart the flow was given) or, without
+ * them, the selected products, and clears the selection. At a log-out (`isLogOut`) it also clears
+ * the delivery details, so that the next account never sees them.
  */
 export class ResetCart extends CartManagerEvent {
   readonly isLogOut: boolean;
+  readonly bought: readonly number[] | undefined;
 
-  constructor({ isLogOut = false }: { isLogOut?: boolean } = {}) {
+  constructor({ isLogOut = false, bought }: { isLogOut?: boolean; bought?: readonly number[] } = {}) {
     super();
     this.isLogOut = isLogOut;
+    this.bought = bought;
   }
 
   override toString(): string {

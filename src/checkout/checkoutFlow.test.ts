@@ -4,6 +4,7 @@ import type { CartModel } from '../model/cartModel';
 import { CheckoutResultModel } from '../model/checkoutModels';
 import { cartOf, sampleEntry } from '../testing/shopFixtures';
 import {
+  claimCheckout,
   orderFailedMessage,
   paidUnconfirmedMessage,
   paymentNotDoneMessage,
@@ -199,5 +200,20 @@ describe('runCheckout', () => {
     });
     expect(outcome.kind).toBe('paidUnconfirmed');
     expect(api.paymentResultUpdate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the one checkout', () => {
+  it('is held by one claim at a time; an old claim released again frees no newer one', () => {
+    const first = claimCheckout();
+    expect(first?.active).toBe(true);
+    expect(claimCheckout()).toBeNull();
+    first?.release();
+    expect(first?.active).toBe(false);
+    const second = claimCheckout();
+    expect(second).not.toBeNull();
+    first?.release();
+    expect(claimCheckout()).toBeNull();
+    second?.release();
   });
 });

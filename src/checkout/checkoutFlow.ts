@@ -39,6 +39,36 @@ export type CheckoutOutcome =
   /** Nothing was bought; the cart stays as it is. */
   | { kind: 'notPaid'; message: string };
 
+/** The app's one checkout in progress, held from the press until the flow has ended. */
+export interface CheckoutClaim {
+  /** Whether this claim still holds the checkout. */
+  readonly active: boolean;
+  /** Frees the checkout; later calls do nothing, so an old claim never frees a newer one. */
+  release(): void;
+}
+
+let checkoutClaimed = false;
+
+/**
+ * Claims the checkout, or gives null while another one runs: kept here, not in a screen, so
+ * that no second cart page can start a second order for the same goods.
+ */
+export function claimCheckout(): CheckoutClaim | null {
+  if (checkoutClaimed) return null;
+  checkoutClaimed = true;
+  let active = true;
+  return {
+    get active() {
+      return active;
+    },
+    release() {
+      if (!active) return;
+      active = false;
+      checkoutClaimed = false;
+    },
+  };
+}
+
 /** An answer that never arrived or cannot be read, as opposed to the backend's own word. */
 function notDelivered(error: unknown): boolean {
   return isNoAnswer(error) || error instanceof TypeError || error instanceof SyntaxError;

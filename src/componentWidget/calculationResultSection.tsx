@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppTheme } from '../AppTheme';
 import { useI18n } from '../generated/i18nSetup';
 import type { TextTable } from '../generated/i18n';
 import type { CalculationResult } from '../model/checkoutModels';
@@ -15,9 +16,13 @@ export interface CalculationRow {
 /** Shown for an amount that no successful calculation has given. */
 export const unknownAmount = '—';
 
+/** Said under the sum when the selection could not be priced. */
+export const pricingFailedMessage = '暂时无法取得价格';
+
 /**
  * The rows of a calculation, an absent amount counting as 0. With `needDisplay`, rows of 0 are
- * left out, the delivery fee apart, which then reads as free. Discounts show as given, unsigned.
+ * left out, the delivery fee apart, which then reads as free. The discounts and the fee show as
+ * the backend gives them, a negative one with its own sign and no other added.
  * A failed calculation (`null`) shows the fee and the total as unknown, never as free or 0.
  */
 export function calculationColumns(
@@ -80,9 +85,44 @@ export function CalculationResultSection({
   );
 }
 
+/** Under the sum when the pricing failed: why there is no amount, and a way to ask again. */
+export function PricingFailedNotice({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.notice} testID="pricingFailedNotice">
+      <Text style={styles.noticeText} accessibilityRole="alert">
+        {pricingFailedMessage}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: false }}
+        onPress={onRetry}
+        style={styles.retry}
+        testID="pricingFailedNotice-retry"
+      >
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const theme = AppTheme.buildLightTheme();
+
 const styles = StyleSheet.create({
+  notice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  noticeText: { flexShrink: 1, fontSize: 14, color: theme.errorColor },
+  retry: {
+    minHeight: 32,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 14, color: theme.primaryColor },
   section: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
-  title: { fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
-  amount: { fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
+  // A row is a list tile: its title and its amount take the theme's one text style.
+  title: { ...theme.textStyle, color: 'rgba(0, 0, 0, 0.87)' },
+  amount: { ...theme.textStyle, color: 'rgba(0, 0, 0, 0.87)' },
 });

@@ -38,21 +38,16 @@ export class CalculationResult {
 
   /**
    * Why this is no usable pricing, or undefined when it is one. A refusal (an envelope, an error
-   * body) has no numbers; a subtotal, fee and total must be there, and no amount may be negative.
+   * body) has no numbers: the subtotal, fee and total must be there. The discounts and the fee are
+   * the backend's to sign, but nobody can be asked to pay a negative total.
    */
   get unusableReason(): string | undefined {
     const required = { subtotal: this.subtotal, delivery_fee: this.deliveryFee, total: this.total };
     for (const [key, value] of Object.entries(required)) {
       if (value === undefined) return `"${key}" is missing`;
+      if (!Number.isFinite(value)) return `"${key}" is not an amount`;
     }
-    const amounts = {
-      ...required,
-      promotion_discount: this.promotionDiscount,
-      coupon_discount: this.couponDiscount,
-    };
-    for (const [key, value] of Object.entries(amounts)) {
-      if (value !== undefined && !(Number.isFinite(value) && value >= 0)) return `"${key}" is not an amount`;
-    }
+    if ((this.total ?? 0) < 0) return '"total" is negative';
     return undefined;
   }
 

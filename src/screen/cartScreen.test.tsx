@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CartManagerBloc } from '../bloc/cart_manager_bloc';
 import { CalculateCart, DeleteFromCart, UpdateToCart } from '../bloc/cart_manager_event';
+import { claimCheckout } from '../checkout/checkoutFlow';
 import { calculationColumns } from '../componentWidget/calculationResultSection';
 import { currentCartDataKey } from '../data/localStorage';
 import { tableForLanguage } from '../generated/i18n';
@@ -93,6 +94,17 @@ describe('the calculation rows', () => {
         ['活动折扣', '¥ 5.0'],
       ],
     ],
+    [
+      'a negative fee and discounts, as the backend writes them',
+      priced({ subtotal: 100, deliveryFee: -5, promotionDiscount: -10, couponDiscount: -3, total: 82 }),
+      [
+        ['小计', '¥ 100.0'],
+        ['运费', '¥ -5.0'],
+        ['活动折扣', '¥ -10.0'],
+        ['优惠券', '¥ -3.0'],
+        ['总计', '¥ 82.0'],
+      ],
+    ],
   ])('%s', (_name, result, rows) => {
     expect(calculationColumns(result, true, t).map((r) => [r.title, r.amount])).toEqual(rows);
   });
@@ -111,6 +123,57 @@ describe('the cart page', () => {
     await press('cartEntry-1-tick');
     expect(text('cartScreen-total')).toBe('总计:—');
     expect(screen.getByTestId('cartScreen-checkout')).toBeDisabled();
+  });
+
+  it.each<[string, CalculationResult, string, string]>([
+    [
+      'a negative fee reads as free in the bar',
+      priced({ subtotal: 100, deliveryFee: -5, promotionDiscount: -10, total: 85 }),
+      '运费: 免费',
+      '总计:¥ 85.0',
+    ],
+    [
+      'discounts that bring the total to 0',
+      priced({ subtotal: 50, deliveryFee: 10, couponDiscount: -60, total: 0 }),
+      '运费: 10.0',
+      '总计:¥ 0.0',
+    ],
+  ])('prices as the backend gives it and offers checkout: %s', async (_name, result, fee, total) => {
+    pricing.mockResolvedValue(result);
+    await openCart();
+    await press('cartEntry-0-tick');
+    expect([text('cartScreen-fee'), text('cartScreen-total')]).toEqual([fee, total]);
+    expect(screen.queryByTestId('pricingFailedNotice')).toBeNull();
+    expect(screen.getByTestId('cartScreen-checkout')).toBeEnabled();
+  });
+
+  const offline = { type: 'none', isConnected: false };
+  const online = { type: 'wifi', isConnected: true };
+  it.each<[string, boolean, () => Promise<void>]>([
+    ['the retry under the sum', true, () => press('pricingFailedNotice-retry')],
+    ['the retry under the sum, for a guest', false, () => press('pricingFailedNotice-retry')],
+    [
+      'the network coming back',
+      true,
+      async () => {
+        await act(async () => app.connectivity.report(online));
+        await flush();
+      },
+    ],
+  ])('says when the price could not be had, and prices again on %s', async (_name, signedIn, again) => {
+    await openCart({ signedIn });
+    await act(async () => app.connectivity.report(offline));
+    pricing.mockRejectedValue(new Error('Network Error'));
+    await press('cartEntry-0-tick');
+    expect(text('calculation-total-amount')).toBe('—');
+    expect(screen.getByText('暂时无法取得价格')).toBeTruthy();
+    if (signedIn) expect(screen.getByTestId('cartScreen-checkout')).toBeDisabled();
+
+    pricing.mockResolvedValue(priced({ subtotal: 100, deliveryFee: 12, total: 112 }));
+    await again();
+    expect(text('calculation-total-amount')).toBe('¥ 112.0');
+    expect(screen.queryByTestId('pricingFailedNotice')).toBeNull();
+    if (signedIn) expect(screen.getByTestId('cartScreen-checkout')).toBeEnabled();
   });
 
   it.each<[string, string[], (() => unknown)[], string | null]>([
@@ -273,6 +336,51 @@ describe('the cart page', () => {
     expect(cartBloc().currentCart?.products?.map((e) => e.product?.id)).toEqual(left);
     expect(cartBloc().hasProductNeedDelivery).toBe(route === 'Cart');
     if (route === 'Cart') expect(screen.getByTestId('cartScreen-checkout')).toBeEnabled();
+  });
+
+  it('keeps the cart in front while the order is being made, and starts no second checkout', async () => {
+    const provider = CheckoutDataProvider.sharedInstance();
+    let answerOrder: (answer: CheckoutResultModel) => void = () => undefined;
+    const makeOrder = jest
+      .spyOn(provider, 'checkoutCurrentCart')
+      .mockImplementation(() => new Promise((resolve) => (answerOrder = resolve)));
+    jest.spyOn(provider, 'paymentResultUpdate').mockResolvedValue(new CheckoutResultModel({ success: true }));
+    setAlipayForTests({ pay: () => Promise.resolve({ resultStatus: '9000' }) });
+    await openCart({ entries: [sampleEntry(1, 2), sampleEntry(2, 1), sampleEntry(3, 1)] });
+    await press('cartEntry-0-tick');
+    await press('cartEntry-1-tick');
+    fireEvent.changeText(screen.getByTestId('cartScreen-phone'), '13800138000');
+    await press('cartScreen-checkout');
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    await flush();
+    expect(screen.getByTestId('cartScreen-busy')).toBeTruthy();
+
+    // The back step (a hardware or browser back dispatches this) and the bar's close both wait.
+    await act(async () => rootNavigation.goBack());
+    // Under the overlay, which hides the page from assistive technology: pressed all the same.
+    const pressHidden = async (testID: string) => {
+      await act(async () => fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true })));
+      await flush();
+    };
+    await pressHidden('cartScreen-back');
+    expect(rootNavigation.getRootState()?.routes.at(-1)?.name).toBe('Cart');
+    expect(screen.getByTestId('cartScreen-busy')).toBeTruthy();
+    // No second checkout starts meanwhile, from this page or any other.
+    await pressHidden('cartScreen-checkout');
+    expect(screen.queryByText('确定建立订单')).toBeNull();
+    expect(claimCheckout()).toBeNull();
+
+    await act(async () => answerOrder(new CheckoutResultModel({ success: true, msg: 'VL1', data: 'order' })));
+    await flush();
+    expect(makeOrder).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('结帐成功', '#4CAF50', 'check');
+    // The flow's own close passes; only what was bought leaves the cart.
+    expect(rootNavigation.getRootState()?.routes.at(-1)?.name).toBe('Main');
+    expect(cartBloc().currentCart?.products?.map((e) => e.product?.id)).toEqual([3]);
+    expect(cartBloc().hasProductNeedDelivery).toBe(false);
+    const next = claimCheckout();
+    expect(next).not.toBeNull();
+    next?.release();
   });
 
   it('announces only a delete that happened, not one the holder drops as stale', async () => {

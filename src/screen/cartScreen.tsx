@@ -19,7 +19,12 @@ import { CartReady } from '../bloc/cart_manager_state';
 import { createFormKey, validateAll } from '../cell/inputCells/formKey';
 import { TextController } from '../cell/inputCells/textController';
 import { ProductInCartCell } from '../cell/productInCartCell';
-import { CalculationResultSection, unknownAmount } from '../componentWidget/calculationResultSection';
+import {
+  CalculationResultSection,
+  PricingFailedNotice,
+  unknownAmount,
+} from '../componentWidget/calculationResultSection';
+import { addNetworkBackListener } from '../connectivityService';
 import { LoadingIndicator } from '../componentWidget/loadingIndicator';
 import { TapToResignScreen } from '../componentWidget/shareComponent';
 import { useI18n } from '../generated/i18nSetup';
@@ -41,7 +46,7 @@ import {
   SignedInBar,
   type DeliveryFields,
 } from './cartSections';
-import { runCheckout } from '../checkout/checkoutFlow';
+import { claimCheckout, runCheckout, type CheckoutClaim } from '../checkout/checkoutFlow';
 import { TitledPageBar } from './titledPageBar';
 
 const field = (text: string | undefined) => ({
@@ -84,21 +89,37 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>): React.JSX.E
   const cartState = useBlocState(cart);
   const fields = useDeliveryFields(cart, auth);
   const [busy, setBusy] = useState(false);
-  const checkingOut = useRef(false);
+  // This page's checkout, from the press until the flow ends: the page cannot be left meanwhile.
+  const checkout = useRef<CheckoutClaim | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
     cart.add(new CalculateCart());
+    // What failed for want of a network is priced again once it is back.
+    const stopNetwork = addNetworkBackListener(() => cart.add(new CalculateCart()));
     return () => {
       mounted.current = false;
+      stopNetwork();
     };
   }, [cart]);
+
+  // Every way out (a back step, the browser's history, the bar) waits for the checkout. A flag
+  // read here, not a state, so that the flow's own close at its end passes.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (checkout.current?.active) event.preventDefault();
+      }),
+    [navigation],
+  );
 
   const ready = cartState instanceof CartReady;
   const current = cart.isCalculationCurrent;
   const calculation = cart.currentCartCalculation ?? new CalculationResult();
   const fee = calculation.deliveryFee ?? 0;
+  const pricingNotice =
+    ready && !current ? <PricingFailedNotice onRetry={() => cart.add(new CalculateCart())} /> : null;
 
   // Announced once the holder has made the change: a change it drops as stale is not told.
   const remove = (position: number, entry: ProductInCartModel) => {
@@ -134,11 +155,20 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>): React.JSX.E
     }
   };
 
-  const processCheckoutFlow = async () => {
+  const endCheckout = (claim: CheckoutClaim) => {
+    claim.release();
+    if (checkout.current === claim) checkout.current = null;
+  };
+
+  const processCheckoutFlow = async (claim: CheckoutClaim) => {
     setInputedDeliveryInfo(cart, fields);
     setBusy(true);
     try {
-      const outcome = await runCheckout(cart.cartForCheckout(), {
+      const checkoutCart = cart.cartForCheckout();
+      const bought = (checkoutCart.products ?? []).flatMap((entry) =>
+        entry.product?.id === undefined ? [] : [entry.product.id],
+      );
+      const outcome = await runCheckout(checkoutCart, {
         calls: CheckoutDataProvider.sharedInstance(),
         alipay: getAlipay(),
       });
@@ -152,29 +182,31 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>): React.JSX.E
         const message = outcome.kind === 'paymentPending' ? t.cartScreen_payment_pending : outcome.message;
         AlertViewsComponent.confirmInfoAlert(message, '确定');
       }
+      endCheckout(claim);
       if (mounted.current) navigation.goBack();
-      cart.add(new ResetCart());
+      cart.add(new ResetCart({ bought }));
       tabs.goToDefault();
     } finally {
+      endCheckout(claim);
       if (mounted.current) setBusy(false);
-      checkingOut.current = false;
     }
   };
 
   const onCheckout = async () => {
-    if (checkingOut.current) return;
-    checkingOut.current = true;
+    const claim = claimCheckout();
+    if (!claim) return;
+    checkout.current = claim;
     const valid = validateAll([fields.name.key, fields.address.key, fields.phone.key]);
     if (!valid) {
-      checkingOut.current = false;
+      endCheckout(claim);
       AlertViewsComponent.confirmInfoAlert('请填写寄送信息', t.general_alert_positive_confrim);
       return;
     }
     if ((await AlertViewsComponent.confirmYesOrNoDialog('确定建立订单')) !== true) {
-      checkingOut.current = false;
+      endCheckout(claim);
       return;
     }
-    void processCheckoutFlow();
+    void processCheckoutFlow(claim);
   };
 
   const entries = Array.from({ length: cart.productTypesInCart }, (_, i) => cart.productInCartForIndex(i));
@@ -233,6 +265,8 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>): React.JSX.E
           {ready ? null : (
             <LoadingIndicator style={StyleSheet.absoluteFill} testID="cartScreen-calculating" />
           )}
+          {/* A guest has no bar: the notice goes under the section's sum instead. */}
+          {signedIn || !pricingNotice ? null : <View style={styles.guestNotice}>{pricingNotice}</View>}
         </View>
       </ScrollView>
       {signedIn ? (
@@ -244,6 +278,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>): React.JSX.E
           ready={ready}
           canCheckout={cart.hasProductNeedDelivery && current && !busy}
           onCheckout={() => void onCheckout()}
+          pricingNotice={pricingNotice}
         />
       ) : (
         <GuestSection onLogIn={openLoginPage} />
@@ -286,4 +321,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   calculation: { marginTop: 8 },
+  guestNotice: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: '#FFFFFF' },
 });

@@ -12,6 +12,7 @@ import { SimpleInput } from '../cell/inputCells/simpleInput';
 import type { FormKey } from '../cell/inputCells/formKey';
 import type { TextController } from '../cell/inputCells/textController';
 import { useI18n } from '../generated/i18nSetup';
+import { busyLabel } from '../widgetUtils/accessibility';
 
 export const requiredFieldMessage = '此欄位不可為空';
 
@@ -106,11 +107,14 @@ export interface SignedInBarProps {
   ready: boolean;
   canCheckout: boolean;
   onCheckout: () => void;
+  /** Under the sum: what is said when the selection could not be priced. */
+  pricingNotice?: React.ReactNode;
 }
 
 export function SignedInBar(props: SignedInBarProps): React.JSX.Element {
   const t = useI18n();
-  const { allSelected, onSelectAll, feeText, totalText, ready, canCheckout, onCheckout } = props;
+  const { allSelected, onSelectAll, feeText, totalText, ready, canCheckout, onCheckout, pricingNotice } =
+    props;
   const enabled = ready && canCheckout;
   return (
     <View style={styles.bar} testID="cartScreen-signedInBar">
@@ -140,10 +144,15 @@ export function SignedInBar(props: SignedInBarProps): React.JSX.Element {
         >
           <Text style={styles.buttonText}>{ready ? t.cartScreen_checkout_btn_logged_in_type : ''}</Text>
           {ready ? null : (
-            <ActivityIndicator style={StyleSheet.absoluteFill} testID="cartScreen-checkoutSpinner" />
+            <ActivityIndicator
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel={busyLabel}
+              testID="cartScreen-checkoutSpinner"
+            />
           )}
         </Pressable>
       </View>
+      {pricingNotice}
     </View>
   );
 }
@@ -187,7 +196,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 40, height: 40, borderRadius: 8 },
   tileTexts: { flex: 1 },
-  tileTitle: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  tileTitle: { ...theme.textStyle, color: 'rgba(0, 0, 0, 0.87)' },
   tileSubtitle: { fontSize: 13, color: Palette.grey600 },
   bar: {
     paddingHorizontal: 16,
@@ -200,7 +209,7 @@ const styles = StyleSheet.create({
   selectAll: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', gap: 6, padding: 4 },
   selectAllText: { fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
   barRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  fee: { fontSize: 14, color: Palette.grey700 },
+  fee: { ...theme.textStyle, color: Palette.grey700 },
   total: { fontSize: 17, fontWeight: '600', color: theme.primaryColor },
   checkout: {
     minWidth: 128,

@@ -21,7 +21,7 @@ export class CheckoutDataProvider {
 
   /**
    * The answer is the bare calculation object. An answer without its numbers (a refusal, an
-   * error body below 503) or with a negative one fails like an unreadable answer: it is no price.
+   * error body below 503) or with a negative total fails like an unreadable answer: it is no price.
    */
   calculateCurrentCart(cart: CartModel): Promise<CalculationResult> {
     return this.post('/api/order/calculation', cart.toRawJson(), (json) => {

@@ -35,7 +35,6 @@ describe('CheckoutDataProvider', () => {
     ['no total', jsonAnswer({ subtotal: 100, delivery_fee: 0 })],
     ['a null fee', jsonAnswer({ subtotal: 100, delivery_fee: null, total: 100 })],
     ['a negative total', jsonAnswer({ subtotal: 100, delivery_fee: 0, total: -100 })],
-    ['a negative discount', jsonAnswer({ subtotal: 9, delivery_fee: 0, coupon_discount: -1, total: 9 })],
     [
       'a total beyond a double',
       textAnswer('{"subtotal":1,"delivery_fee":0,"total":1e999}', 200, 'application/json'),
@@ -43,8 +42,26 @@ describe('CheckoutDataProvider', () => {
   ])('fails the calculation on %s', async (_name, answer) => {
     server().answer('/api/order/calculation', answer);
     await expect(checkout().calculateCurrentCart(cartOf(sampleEntry(1, 1)))).rejects.toThrow(
-      /is missing|is not an amount|must be a number/,
+      /is missing|is not an amount|is negative|must be a number/,
     );
+  });
+
+  // The backend signs its own discounts and fee: each of these is a price, shown as given.
+  it.each<[string, Record<string, number>, Record<string, number>]>([
+    [
+      'discounts written as negative numbers',
+      { subtotal: 100, delivery_fee: 0, promotion_discount: -10, coupon_discount: -5, total: 85 },
+      { promotionDiscount: -10, couponDiscount: -5, total: 85 },
+    ],
+    ['a negative fee', { subtotal: 100, delivery_fee: -8, total: 92 }, { deliveryFee: -8, total: 92 }],
+    [
+      'discounts that bring the total to 0',
+      { subtotal: 50, delivery_fee: 10, promotion_discount: -60, total: 0 },
+      { promotionDiscount: -60, total: 0 },
+    ],
+  ])('reads %s', async (_name, body, expected) => {
+    server().answer('/api/order/calculation', jsonAnswer(body));
+    expect(await checkout().calculateCurrentCart(cartOf(sampleEntry(1, 1)))).toMatchObject(expected);
   });
 
   it.each<[string, () => void]>([
