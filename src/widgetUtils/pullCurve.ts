@@ -2,7 +2,7 @@
 // pull must go, how its indicator fades in and which indicator it shows. Each is a worklet, so the
 // phones' pull gesture can run them on the UI thread; elsewhere they are plain functions.
 
-/** A release pulled this far or further refreshes. */
+/** A pull this far or further refreshes: on the phones as it gets there, in the browser on release. */
 export const refreshTriggerPullDistance = 60;
 /** How far the header stays open while the refresh runs. */
 export const refreshIndicatorExtent = 60;
@@ -45,7 +45,7 @@ export function pullAfterDrag(start: number, dy: number): number {
   return Math.max(0, start + dy / 2);
 }
 
-/** Whether letting go at this pull refreshes; a shorter pull only closes again. */
+/** Whether a pull this far refreshes; a shorter one only closes again. */
 export function releaseRefreshes(pulledExtent: number): boolean {
   'worklet';
   return pulledExtent >= refreshTriggerPullDistance;

@@ -1,7 +1,8 @@
 // Pull-to-refresh on the phones: the iOS header on both systems, over the platform's own scroll
 // view. On iOS the scroll view's bounce past the top is the pull, and an inset holds the header
-// open while the action runs. Android's scroll view does not go past its top, so there a downward
-// pan that starts with the list at its top pulls it, moving the list down beside the native scroll.
+// open while the action runs; on Android a pan pulls it (`PanPull`). Both follow the pull on the UI
+// thread and start the action as the pull reaches the trigger, with the finger still down, as the
+// iOS header does.
 import React, {
   cloneElement,
   isValidElement,
@@ -11,57 +12,26 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type RefreshControlProps,
-  type ScrollViewProps,
-} from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import Animated, {
-  cancelAnimation,
   useAnimatedReaction,
-  useAnimatedStyle,
+  useAnimatedScrollHandler,
   useDerivedValue,
   useSharedValue,
-  withTiming,
-  type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { isIOS } from '../platform/platform';
-import {
-  pullAfterDrag,
-  refreshIndicatorExtent,
-  refreshMode,
-  releaseRefreshes,
-  type RefreshMode,
-} from './pullCurve';
+import { refreshIndicatorExtent, refreshMode, releaseRefreshes, type RefreshMode } from './pullCurve';
 import { PullToRefreshHeader } from './pullToRefreshHeader';
+import { PanPull } from './pullToRefreshPan';
+import { assignRef, useHandOn, withScrollHandler, type Pull, type ScrollProps } from './pullToRefreshScroll';
 import { useRefreshRun, type RefreshAction } from './refreshRun';
 
 export type { RefreshAction };
 
 export interface PullToRefreshProps extends Omit<RefreshControlProps, 'refreshing' | 'onRefresh'> {
   action: RefreshAction;
-}
-
-type ScrollProps = ScrollViewProps & { ref?: React.Ref<ScrollView> };
-type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
-
-/** The pull as both systems drive it; the header reads it on the UI thread. */
-interface Pull {
-  extent: SharedValue<number>;
-  fingerDown: SharedValue<boolean>;
-  /** From the release that refreshes until the action's result settles. */
-  held: SharedValue<boolean>;
-  /** From then until the header is closed. */
-  closing: SharedValue<boolean>;
-  /** Runs the action with the header held open, and `close` once its result settles. */
-  refresh: (close: () => void) => void;
 }
 
 function usePull(action: RefreshAction) {
@@ -105,14 +75,10 @@ function usePull(action: RefreshAction) {
   return { pull, mode, shown, refreshing };
 }
 
-function assignRef<T>(ref: React.Ref<T> | undefined, node: T | null): void {
-  if (typeof ref === 'function') ref(node);
-  else if (ref) ref.current = node;
-}
-
 /** iOS: the scroll view's offset above its top is the pull. */
 function OverscrollPull({ pull, scrollView }: { pull: Pull; scrollView: React.ReactElement<ScrollProps> }) {
-  const { ref: theirs, onScroll, onScrollBeginDrag, onScrollEndDrag, contentInset } = scrollView.props;
+  const { extent, fingerDown, held, closing, refresh } = pull;
+  const { ref: theirs, contentInset, scrollEventThrottle } = scrollView.props;
   const own = useRef<ScrollView | null>(null);
   const ref = useCallback(
     (node: ScrollView | null) => {
@@ -121,128 +87,75 @@ function OverscrollPull({ pull, scrollView }: { pull: Pull; scrollView: React.Re
     },
     [theirs],
   );
-  const offset = useRef(0);
-  const extent = useRef(0);
-  const dragging = useRef(false);
-  const [held, setHeld] = useState(false);
+  const offset = useSharedValue(0);
+  // The drag already started the action: one run per drag, also when the run ends under it.
+  const started = useSharedValue(false);
+  // Whether the inset holds the header open.
+  const [inset, setInset] = useState(false);
 
-  // Once the inset has changed: scroll to the open header, or close it, unless a finger holds the list.
+  // Once the inset has changed: scroll to the open header, or close it, unless a finger holds the
+  // list (it bounces to the new inset when it lets go).
   useEffect(() => {
-    if (dragging.current) return;
-    if (held) own.current?.scrollTo({ y: -refreshIndicatorExtent, animated: true });
-    else if (offset.current < 0) own.current?.scrollTo({ y: 0, animated: true });
-  }, [held]);
+    if (fingerDown.get()) return;
+    if (inset) own.current?.scrollTo({ y: -refreshIndicatorExtent, animated: true });
+    else if (offset.get() < 0) own.current?.scrollTo({ y: 0, animated: true });
+  }, [inset, fingerDown, offset]);
 
-  const follow = (y: number) => {
-    offset.current = y;
-    const pulled = Math.max(0, -y);
-    if (pulled === extent.current) return;
-    extent.current = pulled;
-    pull.extent.set(pulled);
-  };
+  const begin = useCallback(() => {
+    setInset(true);
+    refresh(() => setInset(false));
+  }, [refresh]);
 
-  return cloneElement(scrollView, {
+  const { handOn, wants } = useHandOn(scrollView.props);
+  const { onScroll: wantsScroll, onScrollBeginDrag: wantsBegin, onScrollEndDrag: wantsEnd } = wants;
+  const onScroll = useAnimatedScrollHandler({
+    onBeginDrag: (event) => {
+      fingerDown.set(true);
+      closing.set(false);
+      started.set(false);
+      if (wantsBegin) scheduleOnRN(handOn, 'onScrollBeginDrag', event);
+    },
+    onScroll: (event) => {
+      const y = event.contentOffset.y;
+      offset.set(y);
+      const pulled = Math.max(0, -y);
+      if (pulled !== extent.get()) extent.set(pulled);
+      if (fingerDown.get() && !started.get() && !held.get() && releaseRefreshes(pulled)) {
+        started.set(true);
+        held.set(true);
+        scheduleOnRN(begin);
+      }
+      if (wantsScroll) scheduleOnRN(handOn, 'onScroll', event);
+    },
+    onEndDrag: (event) => {
+      const y = event.contentOffset.y;
+      offset.set(y);
+      const pulled = Math.max(0, -y);
+      if (pulled !== extent.get()) extent.set(pulled);
+      fingerDown.set(false);
+      // A release past the trigger that no scroll event of the drag reported.
+      if (!started.get() && !held.get() && releaseRefreshes(pulled)) {
+        started.set(true);
+        held.set(true);
+        scheduleOnRN(begin);
+      }
+      if (wantsEnd) scheduleOnRN(handOn, 'onScrollEndDrag', event);
+    },
+  });
+
+  return withScrollHandler(scrollView, onScroll, {
     ref,
-    scrollEventThrottle: scrollView.props.scrollEventThrottle ?? 16,
-    contentInset: held
+    scrollEventThrottle: scrollEventThrottle ?? 16,
+    contentInset: inset
       ? { ...contentInset, top: (contentInset?.top ?? 0) + refreshIndicatorExtent }
       : contentInset,
-    onScrollBeginDrag: (event: ScrollEvent) => {
-      dragging.current = true;
-      pull.fingerDown.set(true);
-      pull.closing.set(false);
-      onScrollBeginDrag?.(event);
-    },
-    onScroll: (event: ScrollEvent) => {
-      follow(event.nativeEvent.contentOffset.y);
-      onScroll?.(event);
-    },
-    onScrollEndDrag: (event: ScrollEvent) => {
-      dragging.current = false;
-      pull.fingerDown.set(false);
-      const y = event.nativeEvent.contentOffset.y;
-      follow(y);
-      if (!held && releaseRefreshes(-y)) {
-        setHeld(true);
-        pull.refresh(() => setHeld(false));
-      }
-      onScrollEndDrag?.(event);
-    },
   });
-}
-
-const openTiming = { duration: 150 };
-const closeTiming = { duration: 250 };
-
-/** Android: a downward pan that starts with the list at its top is the pull. */
-function PanPull({ pull, scrollView }: { pull: Pull; scrollView: React.ReactElement<ScrollProps> }) {
-  const { extent, fingerDown, held, closing, refresh } = pull;
-  const atTop = useSharedValue(true);
-  const wasAtTop = useRef(true);
-  const pulling = useSharedValue(false);
-  const origin = useSharedValue(0);
-  const start = useSharedValue(0);
-  const release = useCallback(() => refresh(() => extent.set(withTiming(0, closeTiming))), [refresh, extent]);
-
-  const gesture = useMemo(() => {
-    const pan = Gesture.Pan()
-      // Only a steep downward move: a sideways swipe belongs to a row's own scroller.
-      .activeOffsetY(12)
-      .failOffsetX([-8, 8])
-      .onStart((event) => {
-        if (!atTop.get() || held.get()) return;
-        cancelAnimation(extent);
-        pulling.set(true);
-        fingerDown.set(true);
-        closing.set(false);
-        origin.set(event.translationY);
-        start.set(extent.get());
-      })
-      .onUpdate((event) => {
-        if (pulling.get()) extent.set(pullAfterDrag(start.get(), event.translationY - origin.get()));
-      })
-      .onFinalize((_event, success) => {
-        if (!pulling.get()) return;
-        pulling.set(false);
-        fingerDown.set(false);
-        if (success && releaseRefreshes(extent.get())) {
-          held.set(true);
-          extent.set(withTiming(refreshIndicatorExtent, openTiming));
-          scheduleOnRN(release);
-        } else {
-          extent.set(withTiming(0, closeTiming));
-        }
-      })
-      .withTestId('pullToRefreshPan');
-    // The list keeps its own native scroll alongside.
-    return Gesture.Simultaneous(pan, Gesture.Native());
-  }, [atTop, held, extent, pulling, fingerDown, closing, origin, start, release]);
-
-  const shift = useAnimatedStyle(() => ({ transform: [{ translateY: extent.get() }] }));
-  const { onScroll, overScrollMode } = scrollView.props;
-  const list = cloneElement(scrollView, {
-    // The header is the pull's only feedback: no stretch or glow of the list's edge on top of it.
-    overScrollMode: overScrollMode ?? 'never',
-    onScroll: (event: ScrollEvent) => {
-      const top = event.nativeEvent.contentOffset.y <= 0;
-      if (top !== wasAtTop.current) {
-        wasAtTop.current = top;
-        atTop.set(top);
-      }
-      onScroll?.(event);
-    },
-  });
-  return (
-    <Animated.View style={[styles.fill, shift]} testID="pullToRefreshList">
-      <GestureDetector gesture={gesture}>{list}</GestureDetector>
-    </Animated.View>
-  );
 }
 
 /**
  * The header around a scroll view, which hands itself over as `children` and its style as
- * `style` (see `PullToRefreshScrollView`). A pull past 60 runs `action` and holds the header open
- * at 60 until the action's result settles.
+ * `style` (see `PullToRefreshScrollView`). A pull that reaches 60 runs `action` there and then,
+ * and the header stays open at 60 until the action's result settles.
  */
 export function PullToRefresh({ action, style, children }: PullToRefreshProps): React.JSX.Element | null {
   const { pull, mode, shown, refreshing } = usePull(action);
@@ -265,15 +178,16 @@ export function PullToRefresh({ action, style, children }: PullToRefreshProps): 
  */
 export function PullToRefreshScrollView({ refreshControl, style, ...rest }: ScrollProps): React.JSX.Element {
   if (!refreshControl) return <ScrollView {...rest} style={style} />;
+  // An animated scroll view: the pull reads its scroll events on the UI thread.
   return cloneElement(
     refreshControl,
     { style: [styles.grow, style] },
-    <ScrollView {...rest} style={styles.fill} />,
+    <Animated.ScrollView {...rest} style={styles.fill} />,
   );
 }
 
 const styles = StyleSheet.create({
-  // The list moves down under the header on Android: what leaves the bottom is cut off.
+  // The list moves down under the header on Android as it is pulled: what leaves the bottom is cut off.
   frame: { overflow: 'hidden' },
   grow: { flexGrow: 1, flexShrink: 1 },
   fill: { flex: 1 },
