@@ -8,6 +8,7 @@ import {
   screenshot,
   storedTokenKey,
   tapInPage,
+  typeInto,
 } from './helpers';
 
 // Pages on the allowed host that attack the app framing them: none of them reaches the app's
@@ -255,9 +256,9 @@ test.describe('the app keeps asking a shown frame for its page', () => {
   test('a page that writes a fake log-in over its guard is taken off', async ({ page, baseURL }) => {
     await openApp(page);
     await openAttack(page, 'rewrite');
-    await expect.poll(() => fakeLogInFields(page)).toBe(1);
 
-    await expect(refusedNotice(page)).toBeVisible({ timeout: 8000 });
+    // The guard outlives document.open() and tells the app at once: no wait for its silence.
+    await expect(refusedNotice(page)).toBeVisible({ timeout: 2000 });
     await expect(frames(page)).toHaveCount(2);
     expect(await fakeLogInFields(page)).toBe(0);
     await expectAppStays(page, baseURL);
@@ -381,4 +382,109 @@ test('history entries a page adds through History.prototype do not hold the back
   await expect(screens(page)).toHaveCount(2);
   await page.goBack();
   await expect(screens(page)).toHaveCount(1);
+});
+
+test.describe('a page that replaces its document, then sends its frame to a foreign page', () => {
+  for (const name of ['openAway', 'emptyAway']) {
+    test(`${name}: the frame is taken off at once and nothing foreign stays`, async ({ page, baseURL }) => {
+      await openApp(page);
+      await openAttack(page, name);
+
+      // It leaves 0.4 s after its load: the guard's report, not the slower check of a silent frame.
+      await expect(refusedNotice(page)).toBeVisible({ timeout: 2000 });
+      await expect(frames(page)).toHaveCount(2);
+      expect(await fakeLogInFields(page)).toBe(0);
+      await expect(page.getByText('请重新登入')).toHaveCount(0);
+      await expectAppStays(page, baseURL);
+    });
+  }
+
+  test('an inner frame that replaces its document still hands its links to the app', async ({ page }) => {
+    await openApp(page);
+    await openAttack(page, 'innerOpen');
+    const link = topPage(page).frameLocator('#attack-inner-open-frame').locator('#attack-written-link');
+    await expect(link).toBeVisible();
+
+    await tapInPage(link);
+
+    await expect(screens(page)).toHaveCount(4);
+    expect(await topPath(page)).toBe('/app/about.aspx?from=written');
+  });
+});
+
+test('a page that floods the app with forged messages is taken off alone', async ({ page }) => {
+  await openApp(page);
+  await openAttack(page, 'flood');
+
+  await expect(refusedNotice(page)).toBeVisible({ timeout: 3000 });
+  await screenshot(page, 'web-guard-flood-refused');
+  // The pages below it, Home's among them, keep answering the app's questions.
+  await page.waitForTimeout(5000);
+  await expect(page.locator('[data-testid$="-refused"]')).toHaveCount(1);
+  await expect(frames(page)).toHaveCount(2);
+  await page.getByTestId('appBar-leading').last().click();
+  await expect(screens(page)).toHaveCount(2);
+  await tapInPage(topPage(page).locator('h1'));
+});
+
+test('a form whose post is redirected is sent once, followed nowhere, and refused', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openApp(page);
+  await openAttack(page, 'postRedirect');
+  await tapInPage(topPage(page).locator('#attack-post-field'));
+  await typeInto(topPage(page).locator('#attack-post-field'), 'note-1');
+
+  await tapInPage(topPage(page).locator('#attack-post-submit'));
+
+  await expect(refusedNotice(page)).toBeVisible();
+  await screenshot(page, 'web-guard-post-redirect-refused');
+  const answer = await request.get('/__test/requests?prefix=/app/attack_post');
+  const posts = ((await answer.json()) as { method: string; path: string; body: unknown }[]).filter(
+    (entry) => entry.method === 'POST',
+  );
+  expect(posts).toEqual([
+    expect.objectContaining({ path: '/app/attack_post_redirect.aspx', body: { note: 'note-1' } }),
+  ]);
+  // The refusal's retry brings back the form's page.
+  await page.getByTestId('basicWebView-page-refused-retry').click();
+  await expectLoaded(page, 3);
+  expect(await topPath(page)).toBe('/app/attack_post_redirect.aspx');
+  await expectAppStays(page, baseURL);
+});
+
+test.describe('history entries made in frames inside a page', () => {
+  const lengthShown = (page: Page) =>
+    topPage(page).frameLocator('#attack-history-frame').locator('#attack-history-length');
+
+  test('a srcdoc frame’s entries are kept out: the back step leaves the page at once', async ({ page }) => {
+    await openApp(page);
+    await openAttack(page, 'nestedHistory');
+
+    await tapInPage(topPage(page).locator('#attack-srcdoc-history'));
+    await expect(lengthShown(page)).toHaveText('历史：0');
+
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(1);
+  });
+
+  test('a frame the page sends to a page by script adds entries: the app’s back step goes past them', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openAttack(page, 'nestedHistory');
+
+    await tapInPage(topPage(page).locator('#attack-filled-history'));
+    await expect(lengthShown(page)).toHaveText('历史：5');
+
+    await page.getByTestId('appBar-leading').last().click();
+    await expect(screens(page)).toHaveCount(2);
+    // The browser's back step is the app's again: the next one leaves the next page.
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(1);
+  });
 });

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FRAMED_PAGE_HEADERS } from '../http';
 import { earlyScriptPages } from './attackEarlyPages';
 import { EXIT_ATTACK_PAGES, registerExitAttackRoutes } from './attackExitPages';
+import { FRAME_ATTACK_PAGES, registerFrameAttackRoutes } from './attackFramePages';
 import { ATTACK_REPORT, attackPage, foreignOrigin, inlineScript, reportScript } from './attackHtml';
 import { escapeHtml } from './pages';
 
@@ -123,8 +124,8 @@ function innerPage(foreign: string): string {
 }
 
 function indexPage(): string {
-  const hidden: string[] = ['index', 'inner', 'leave', 'hang', 'toHang'];
-  const links = Object.entries({ ...ATTACK_PAGES, ...EXIT_ATTACK_PAGES })
+  const hidden: string[] = ['index', 'inner', 'leave', 'hang', 'toHang', 'historyPusher', 'postTarget'];
+  const links = Object.entries({ ...ATTACK_PAGES, ...EXIT_ATTACK_PAGES, ...FRAME_ATTACK_PAGES })
     .filter(([name]) => !hidden.includes(name))
     .map(
       ([name, path]) => `    <a id="attack-open-${name}" href="${escapeHtml(path)}">${escapeHtml(name)}</a>`,
@@ -187,6 +188,7 @@ export function registerAttackPageRoutes(app: FastifyInstance): void {
     );
   }
   registerExitAttackRoutes(app);
+  registerFrameAttackRoutes(app);
   // Where the pages report what they got: logged by the stand-in, answered with nothing.
   app.get(ATTACK_REPORT, async (_request, reply) => reply.code(204).send());
 }

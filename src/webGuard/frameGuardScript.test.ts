@@ -12,8 +12,15 @@ const pageAddress = 'http://127.0.0.1:8790/app/webtest.aspx';
 const nonce = 'nonce-1';
 let posted: unknown[] = [];
 let atStart: unknown[] = [];
+// What the guard listens to on the window: a browser's document.open() erases all of it.
+const guardListeners: [string, EventListenerOrEventListenerObject, boolean][] = [];
 
 beforeAll(() => {
+  const addListener = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type, listener, options) {
+    if (this === window && listener) guardListeners.push([type, listener, options === true]);
+    addListener.call(this, type, listener, options);
+  };
   const base = document.createElement('base');
   base.href = pageAddress;
   document.head.appendChild(base);
@@ -21,6 +28,7 @@ beforeAll(() => {
   const script = document.createElement('script');
   script.textContent = frameGuardScript(window.location.origin, nonce);
   document.head.appendChild(script);
+  EventTarget.prototype.addEventListener = addListener;
   // The document's own load comes after the guard is in place.
   return postedNow().then((start) => {
     atStart = [...start];
@@ -272,7 +280,33 @@ describe('inner frames', () => {
     fromApp({ guard: guardMark, kind: 'frameDocument', frameId: 0, srcdoc: '<p>x</p>' });
     const fresh = document.getElementById('inner');
     expect(fresh).not.toBe(frame);
-    expect(fresh?.getAttribute('srcdoc')).toBe('<p>x</p>');
+    // Behind the guard's keeper of the history, which the frame's realm needs as well.
+    expect(fresh?.getAttribute('srcdoc')).toMatch(
+      /^<script>\(function keepHistory\(self\)[^]*<\/script><p>x<\/p>$/,
+    );
+  });
+
+  it('stops a frame that is given an address after it was put in', async () => {
+    document.body.innerHTML = '<iframe id="late"></iframe>';
+    const frame = document.getElementById('late') as HTMLIFrameElement;
+    expect(await postedNow()).toEqual([]);
+    frame.setAttribute('src', '/app/about.aspx');
+    expect(await postedNow()).toEqual([
+      expect.objectContaining({ kind: 'frame', url: 'http://127.0.0.1:8790/app/about.aspx' }),
+    ]);
+    expect(frame.hasAttribute('src')).toBe(false);
+  });
+
+  it('puts the keeper of the history in front of what the page writes into a frame, once', async () => {
+    document.body.innerHTML = '<iframe id="written" srcdoc="<p>a</p>"></iframe>';
+    const frame = document.getElementById('written') as HTMLIFrameElement;
+    await postedNow();
+    const kept = frame.getAttribute('srcdoc') ?? '';
+    expect(kept).toMatch(/^<script>\(function keepHistory[^]*<\/script><p>a<\/p>$/);
+
+    frame.setAttribute('srcdoc', '<p>b</p>');
+    await postedNow();
+    expect(frame.getAttribute('srcdoc')).toBe(kept.replace('<p>a</p>', '<p>b</p>'));
   });
 });
 
@@ -319,5 +353,22 @@ describe('the guard itself', () => {
 
   it('leaves no trace of its script', async () => {
     expect(document.documentElement.outerHTML).not.toContain(nonce);
+  });
+});
+
+// Last: the page's document is replaced here for good.
+describe('document.open()', () => {
+  it('erases none of the guard: it tells the app its page is gone, and still hands links on', async () => {
+    // jsdom empties the document but keeps the listeners: they go as a browser erases them.
+    for (const [type, listener, capture] of guardListeners.splice(0))
+      window.removeEventListener(type, listener, capture);
+    document.open();
+    document.write(`<base href="${pageAddress}"><a id="l" href="/app/about.aspx">x</a>`);
+    document.close();
+    expect(await postedNow()).toContainEqual({ guard: guardMark, nonce, kind: 'left' });
+
+    posted = [];
+    document.getElementById('l')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(await postedNow()).toEqual([navigate('http://127.0.0.1:8790/app/about.aspx')]);
   });
 });

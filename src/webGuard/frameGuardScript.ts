@@ -11,6 +11,43 @@ import { userTapLifespanMs } from './webPageChannel';
 export const guardMark = 'webPageGuard';
 
 // Plain ES5 text: it runs as it is in the page, never through the app's build.
+// The frame's history stays one entry long: the app's back step never moves a frame. Fixed on
+// the prototype, so no call through History.prototype, and no deleted own member, gets past. A
+// frame the page fills with `srcdoc` is a realm of its own, out of the guard's reach: this same
+// text goes in front of its document (and of the frames that one fills). Returns that text.
+const historySource = String.raw`function keepHistory(self) {
+  'use strict';
+  var apply = Reflect.apply;
+  try {
+    var originalReplace = History.prototype.replaceState;
+    var fixed = function (name, value) {
+      Object.defineProperty(History.prototype, name, { value: value, writable: false, configurable: false });
+    };
+    fixed('pushState', function pushState(state, title) { return apply(originalReplace, this, [state, title]); });
+    fixed('replaceState', function replaceState() { return apply(originalReplace, this, arguments); });
+  } catch (e) {}
+  var head = '<script>(' + self + ')(' + JSON.stringify(self).replace(/</g, '\\u003c') + ');<' + '/script>';
+  var getAttribute = Element.prototype.getAttribute;
+  var setAttribute = Element.prototype.setAttribute;
+  function fill(frame) {
+    var doc = apply(getAttribute, frame, ['srcdoc']);
+    if (doc !== null && doc.slice(0, head.length) !== head) apply(setAttribute, frame, ['srcdoc', head + doc]);
+  }
+  function scan(node) {
+    if (node.nodeType !== 1) return;
+    if (node.localName === 'iframe') fill(node);
+    var found = node.getElementsByTagName('iframe');
+    for (var i = 0; i < found.length; i++) fill(found[i]);
+  }
+  new MutationObserver(function (records) {
+    records.forEach(function (record) {
+      if (record.type === 'attributes') scan(record.target);
+      else record.addedNodes.forEach(scan);
+    });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['srcdoc'] });
+  return head;
+}`;
+
 // In an inner frame (\`nested\`), the guard talks to the page's guard, which hands it on.
 const guardSource = String.raw`(function (appOrigin, nonce, nested) {
   'use strict';
@@ -25,6 +62,8 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
   var apply = Reflect.apply;
   var clock = Date.now;
   var on = EventTarget.prototype.addEventListener;
+  var dispatch = EventTarget.prototype.dispatchEvent;
+  var PlainEvent = Event;
   var preventDefault = Event.prototype.preventDefault;
   function getter(proto, name) {
     var found = proto && Object.getOwnPropertyDescriptor(proto, name);
@@ -36,7 +75,23 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
   var activation = navigator.userActivation || null;
   var activationState = getter(window.UserActivation && UserActivation.prototype, 'isActive');
   var persistedGetter = getter(window.PageTransitionEvent && PageTransitionEvent.prototype, 'persisted');
-  function listen(type, handler, capture) { apply(on, window, [type, handler, capture === true]); }
+  // document.open() erases every listener on the window: each is kept here to be put back.
+  var listeners = [];
+  function listen(type, handler, capture) {
+    listeners.push([type, handler, capture === true]);
+    apply(on, window, [type, handler, capture === true]);
+  }
+  var probe = 'guard-' + Math.random().toString(36).slice(2);
+  var probeHeard = false;
+  listen(probe, function () { probeHeard = true; });
+  function listenersErased() {
+    probeHeard = false;
+    try { apply(dispatch, window, [new PlainEvent(probe)]); } catch (e) {}
+    return !probeHeard;
+  }
+  function listenAgain() {
+    for (var i = 0; i < listeners.length; i++) apply(on, window, listeners[i]);
+  }
   function stop(event) { apply(preventDefault, event, []); }
   function mouse(event, index) { try { return apply(mouseGetters[index], event, []); } catch (e) { return undefined; } }
 
@@ -153,24 +208,36 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
     if (href !== null) navigate(href, undefined, undefined, spendTap());
     return null;
   };
-  // The frame's history stays one entry long: the app's back step never moves a frame. Fixed on
-  // the prototype, so no call through History.prototype, and no deleted own member, gets past.
-  try {
-    var originalReplace = History.prototype.replaceState;
-    var fixed = function (name, value) {
-      Object.defineProperty(History.prototype, name, { value: value, writable: false, configurable: false });
-    };
-    fixed('pushState', function pushState(state, title) { return apply(originalReplace, this, [state, title]); });
-    fixed('replaceState', function replaceState() { return apply(originalReplace, this, arguments); });
-  } catch (e) {}
-  if (nested) return;
+  var keepHistory = ${historySource};
+  var historyHead = keepHistory(${JSON.stringify(historySource)});
+  // After document.open() the guard's listeners are back at once (its observer sees the document
+  // emptied, in the same task), and the page's guard tells the app: the page it loaded is gone.
+  var loaded = false;
+  var replaced = false;
+  function checkDocument() {
+    var erased = listenersErased();
+    if (erased) listenAgain();
+    if (nested || replaced || !(erased || (loaded && document.documentElement === null))) return;
+    replaced = true;
+    post('left');
+  }
+  if (nested) {
+    new MutationObserver(checkDocument).observe(document, { childList: true, subtree: true });
+    return;
+  }
   Object.defineProperty(window, 'PopToRoot', {
     value: Object.freeze({ postMessage: function () { post('popToRoot'); } }),
     writable: false,
     configurable: false,
   });
   // Listened to first, in the capture phase, so no listener of the page can stop them.
-  listen('load', function (event) { if (event.isTrusted && event.target === document) post('loaded'); }, true);
+  listen('load', function (event) {
+    if (!event.isTrusted || event.target !== document) return;
+    // A load after document.open() and close() is of a document the app did not load.
+    if (loaded || replaced) return;
+    loaded = true;
+    post('loaded');
+  }, true);
   // A page kept for the back step (the app's own window left) has not left its frame.
   listen('pagehide', function (event) {
     var kept = false;
@@ -180,15 +247,16 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
 
   // Inner frames: each is stopped before its page shows and put to the app's rule; the app sends
   // the page back, guarded, and it goes into a new frame element (no history entry).
+  // An address given after the frame was put in (or again) is stopped as well.
   var inner = [];
   function handOver(frame) {
-    if (inner.indexOf(frame) >= 0) return;
     var src = frame.getAttribute('src');
     if (src === null || src === '') return;
     var href = absolute(src);
-    inner.push(frame);
+    var frameId = inner.indexOf(frame);
+    if (frameId < 0) frameId = inner.push(frame) - 1;
     frame.removeAttribute('src');
-    if (href !== null) send({ guard: MARK, nonce: nonce, kind: 'frame', url: href, isMainFrame: false, frameId: inner.length - 1 });
+    if (href !== null) send({ guard: MARK, nonce: nonce, kind: 'frame', url: href, isMainFrame: false, frameId: frameId });
   }
   function scan(node) {
     if (node.nodeType !== 1) return;
@@ -197,8 +265,12 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
     for (var i = 0; i < found.length; i++) handOver(found[i]);
   }
   new MutationObserver(function (records) {
-    records.forEach(function (record) { record.addedNodes.forEach(scan); });
-  }).observe(document, { childList: true, subtree: true });
+    checkDocument();
+    records.forEach(function (record) {
+      if (record.type === 'attributes') scan(record.target);
+      else record.addedNodes.forEach(scan);
+    });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
   // What the app sends carries no nonce: a frame that went elsewhere would read it. The app is
   // known by the window and the origin it sends from.
   listen('message', function (event) {
@@ -212,7 +284,7 @@ const guardSource = String.raw`(function (appOrigin, nonce, nested) {
       var old = data.kind === 'frameDocument' ? inner[data.frameId] : null;
       if (!old || !old.parentNode || typeof data.srcdoc !== 'string') return;
       var fresh = old.cloneNode(false);
-      fresh.setAttribute('srcdoc', data.srcdoc);
+      fresh.setAttribute('srcdoc', historyHead + data.srcdoc);
       inner[data.frameId] = fresh;
       old.parentNode.replaceChild(fresh, old);
       return;

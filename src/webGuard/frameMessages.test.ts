@@ -1,5 +1,13 @@
 import { guardMark } from './frameGuardScript';
-import { FrameLoadWatch, loadReportWaitMs, readFrameMessage, type LoadWatchOutcome } from './frameMessages';
+import {
+  FrameLoadWatch,
+  FrameMessageHub,
+  floodLimitPerSecond,
+  loadReportWaitMs,
+  readFrameMessage,
+  type FrameMessage,
+  type LoadWatchOutcome,
+} from './frameMessages';
 
 const frameWindow = { name: 'the frame' } as unknown as Window;
 const otherWindow = { name: 'another window' } as unknown as Window;
@@ -171,5 +179,112 @@ describe('FrameLoadWatch', () => {
     jest.advanceTimersByTime(loadReportWaitMs + 1);
     watch.frameLoaded();
     expect(told).toEqual([]);
+  });
+});
+
+describe('FrameMessageHub', () => {
+  /** Two frames on the screen and a frame inside the first; `reads` counts what the hub read. */
+  function screenWithFrames() {
+    let now = 0;
+    const listeners: ((event: MessageEvent) => void)[] = [];
+    const target = {
+      addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.push(listener),
+      removeEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
+        listeners.splice(listeners.indexOf(listener), 1),
+    };
+    const hub = new FrameMessageHub(target as unknown as Window, () => now);
+    const appWindow = {} as Window;
+    Object.assign(appWindow, { parent: appWindow });
+    let reads = 0;
+    const frame = (name: string) => {
+      const frameWindow = { name, parent: appWindow } as unknown as Window;
+      const got: FrameMessage[] = [];
+      const flood = jest.fn();
+      const remove = hub.add({
+        frameWindow: () => frameWindow,
+        nonce: () => `${name}-nonce`,
+        onMessage: (message) => got.push(message),
+        onFlood: flood,
+      });
+      const send = (kind: string, source: Window | null = frameWindow) => {
+        const event = { source, origin: 'null' } as MessageEvent;
+        Object.defineProperty(event, 'data', {
+          get: () => {
+            reads += 1;
+            return { guard: guardMark, nonce: `${name}-nonce`, kind, challenge: 1 };
+          },
+        });
+        listeners.forEach((listener) => listener(event));
+      };
+      return { frameWindow, got, flood, remove, send };
+    };
+    return {
+      frame,
+      listeners,
+      reads: () => reads,
+      later: (ms: number) => (now += ms),
+    };
+  }
+
+  it('listens once for all frames and gives each frame its own messages', () => {
+    const screen = screenWithFrames();
+    const home = screen.frame('home');
+    const page = screen.frame('page');
+    expect(screen.listeners).toHaveLength(1);
+
+    page.send('alive');
+    home.send('loaded');
+    expect(page.got).toEqual([{ kind: 'alive', challenge: 1 }]);
+    expect(home.got).toEqual([{ kind: 'loaded' }]);
+    expect(screen.reads()).toBe(2);
+
+    home.remove();
+    page.remove();
+    expect(screen.listeners).toHaveLength(0);
+  });
+
+  it('takes off the frame that floods, unread past the bound; the others are still heard', () => {
+    const screen = screenWithFrames();
+    const home = screen.frame('home');
+    const page = screen.frame('page');
+    for (let i = 0; i < floodLimitPerSecond; i += 1) page.send('alive');
+    expect(page.flood).not.toHaveBeenCalled();
+
+    for (let i = 0; i < 2000; i += 1) page.send('alive');
+    expect(page.flood).toHaveBeenCalledTimes(1);
+    expect(screen.reads()).toBe(floodLimitPerSecond);
+
+    home.send('alive');
+    expect(home.got).toEqual([{ kind: 'alive', challenge: 1 }]);
+    expect(home.flood).not.toHaveBeenCalled();
+  });
+
+  it('counts by the second: a frame busy for long at a page’s pace is no flood', () => {
+    const screen = screenWithFrames();
+    const page = screen.frame('page');
+    for (let second = 0; second < 10; second += 1) {
+      for (let i = 0; i < floodLimitPerSecond; i += 1) page.send('alive');
+      screen.later(1000);
+    }
+    expect(page.flood).not.toHaveBeenCalled();
+  });
+
+  it('drops unread what a frame inside a frame sends, and counts it against that frame', () => {
+    const screen = screenWithFrames();
+    const page = screen.frame('page');
+    const inside = { parent: page.frameWindow } as unknown as Window;
+    for (let i = 0; i <= floodLimitPerSecond; i += 1) page.send('popToRoot', inside);
+    expect(page.got).toEqual([]);
+    expect(screen.reads()).toBe(0);
+    expect(page.flood).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the leave report that comes without a window to the frame whose nonce it carries', () => {
+    const screen = screenWithFrames();
+    const home = screen.frame('home');
+    const page = screen.frame('page');
+    page.send('left', null);
+    expect(page.got).toEqual([{ kind: 'left' }]);
+    expect(home.got).toEqual([]);
   });
 });

@@ -84,6 +84,128 @@ export function readFrameMessage(
   }
 }
 
+/** More messages than this in a second from one frame is a flood: no guard sends so many. */
+export const floodLimitPerSecond = 300;
+const floodWindowMs = 1000;
+
+/** A frame on the screen, as the one window listener of all frames sees it. */
+export interface FrameReceiver {
+  /** The frame's window, while it has one. */
+  frameWindow(): Window | null | undefined;
+  /** The nonce of the page it shows now, or null while it shows none. */
+  nonce(): string | null;
+  onMessage(message: FrameMessage): void;
+  /** The frame sent more than a page ever does: it is taken off. */
+  onFlood(): void;
+}
+
+interface Count {
+  since: number;
+  count: number;
+}
+
+/**
+ * One listener on the app's window for every frame: a message is matched to its frame by the
+ * window that sent it and counted before its data is read (reading it is what costs), so a
+ * frame that floods the app is taken off alone, and the others' answers still come through.
+ * A message from a frame inside one of the frames counts against that frame and is dropped.
+ */
+export class FrameMessageHub {
+  private readonly receivers = new Set<FrameReceiver>();
+  private readonly counts = new WeakMap<object, Count>();
+  private readonly flooded = new WeakSet<object>();
+  /** Messages without a window (a frame gone elsewhere) are counted together. */
+  private readonly windowless: Count = { since: Number.NEGATIVE_INFINITY, count: 0 };
+  private readonly listener = (event: MessageEvent) => this.receive(event);
+
+  constructor(
+    private readonly target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** Listens for `receiver` until the returned function is called. */
+  add(receiver: FrameReceiver): () => void {
+    if (this.receivers.size === 0) this.target.addEventListener('message', this.listener);
+    this.receivers.add(receiver);
+    return () => {
+      this.receivers.delete(receiver);
+      if (this.receivers.size === 0) this.target.removeEventListener('message', this.listener);
+    };
+  }
+
+  receive(event: Pick<MessageEvent, 'source' | 'origin' | 'data'>): void {
+    const source = event.source;
+    if (source === null) {
+      if (this.overLimit(this.windowless)) return;
+      for (const receiver of this.receivers) {
+        const nonce = receiver.nonce();
+        const message = nonce === null ? null : readFrameMessage(event, receiver.frameWindow(), nonce);
+        if (message) {
+          receiver.onMessage(message);
+          return;
+        }
+      }
+      return;
+    }
+    const direct = this.receiverOf(source);
+    const receiver = direct ?? this.ownerOf(source);
+    if (!receiver) return;
+    const sender = receiver.frameWindow();
+    if (!sender || this.flooded.has(sender)) return;
+    if (this.overLimit(this.countOf(sender))) {
+      this.flooded.add(sender);
+      receiver.onFlood();
+      return;
+    }
+    const nonce = receiver.nonce();
+    if (!direct || nonce === null) return;
+    const message = readFrameMessage(event, sender, nonce);
+    if (message) receiver.onMessage(message);
+  }
+
+  private receiverOf(source: MessageEventSource): FrameReceiver | null {
+    for (const receiver of this.receivers) if (receiver.frameWindow() === source) return receiver;
+    return null;
+  }
+
+  /** The frame of the app that holds the window that sent this, however deep. */
+  private ownerOf(source: MessageEventSource): FrameReceiver | null {
+    let current: unknown = source;
+    for (let depth = 0; depth < 8; depth += 1) {
+      let parent: unknown = null;
+      try {
+        parent = (current as Window).parent;
+      } catch {
+        return null;
+      }
+      if (!parent || parent === current) return null;
+      const found = this.receiverOf(parent as Window);
+      if (found) return found;
+      current = parent;
+    }
+    return null;
+  }
+
+  private countOf(sender: object): Count {
+    let count = this.counts.get(sender);
+    if (!count) {
+      count = { since: Number.NEGATIVE_INFINITY, count: 0 };
+      this.counts.set(sender, count);
+    }
+    return count;
+  }
+
+  private overLimit(count: Count): boolean {
+    const now = this.clock();
+    if (now - count.since >= floodWindowMs) {
+      count.since = now;
+      count.count = 0;
+    }
+    count.count += 1;
+    return count.count > floodLimitPerSecond;
+  }
+}
+
 /** How long a frame may take to report its page after its load event. */
 export const loadReportWaitMs = 3000;
 

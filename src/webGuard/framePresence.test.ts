@@ -23,7 +23,7 @@ function watchedFrame(answering: (challenge: number) => boolean) {
 }
 
 describe('FramePresenceWatch', () => {
-  it('asks every second, each time anew, and a frame that answers stays', () => {
+  it('asks at every tick, each time anew, and a frame that answers stays', () => {
     const { asked, gone } = watchedFrame(() => true);
     jest.advanceTimersByTime(presencePingMs * 30);
     expect(asked).toEqual(Array.from({ length: 30 }, (_, i) => i));

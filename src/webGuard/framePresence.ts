@@ -3,9 +3,12 @@
 // elsewhere without a word (its report lost on the way, or never sent) falls silent.
 
 /** How often a frame is asked. */
-export const presencePingMs = 1000;
-/** How long a frame may leave the app's questions unanswered before it counts as gone. */
-export const presenceSilenceMs = 4000;
+export const presencePingMs = 500;
+/**
+ * How long a frame may leave the app's questions unanswered before it counts as gone: longer
+ * than a slow page's longest script on a slow machine, which keeps its guard from answering.
+ */
+export const presenceSilenceMs = 3000;
 
 // The frames of one site share a process: a page that keeps its thread busy silences them all.
 // Silence counts only while another frame is heard meanwhile, or there is no other to hear.

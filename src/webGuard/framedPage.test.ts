@@ -113,6 +113,23 @@ describe('fetchFramedPage', () => {
     expect(await fetchFramedPage({ address }, fetcher(...answers))).toEqual({ kind: 'failed', reason });
   });
 
+  describe('a form sent by POST goes once, and a redirect it gets is not followed', () => {
+    const redirect = new Response(null, { status: 200 });
+    Object.defineProperty(redirect, 'type', { value: 'opaqueredirect' });
+    it.each<[string, Answer, string]>([
+      ['a redirect', redirect, 'offRule'],
+      ['no answer', new TypeError('failed'), 'network'],
+    ])('%s: refused, the post sent once', async (_name, answer, reason) => {
+      const fetch = fetcher(answer, page('<p>again</p>', 'text/html'));
+      expect(await fetchFramedPage({ address, form: [['note', 'x']] }, fetch)).toEqual({
+        kind: 'failed',
+        reason,
+      });
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'POST', redirect: 'manual' });
+    });
+  });
+
   it('tells a redirect off the origin from a dropped connection', async () => {
     const redirect = new Response(null, { status: 200 });
     Object.defineProperty(redirect, 'type', { value: 'opaqueredirect' });

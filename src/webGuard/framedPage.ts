@@ -11,7 +11,10 @@ export interface PageRequest {
 
 export type FetchedPage =
   | { kind: 'page'; address: string; html: string }
-  /** `offRule`: redirected where the app may not look (another origin that does not share it). */
+  /**
+   * `offRule`: redirected where the app may not look (another origin that does not share it), or
+   * a form's post answered by a redirect.
+   */
   | { kind: 'failed'; reason: 'network' | 'notAPage' | 'offRule' };
 
 // Served as the page's document; anything else (a picture, a download) is no page for a frame.
@@ -48,22 +51,43 @@ export async function fetchFramedPage(
     cache: 'no-store',
   });
   let answer: Response;
+  // A form is sent once and its redirect not followed: a followed one would take the fields to
+  // wherever it points, and the answer of one not followed (opaque) does not tell where that is.
+  if (request.form) {
+    try {
+      answer = await fetcher(request.address, init('manual'));
+    } catch {
+      return { kind: 'failed', reason: 'network' };
+    }
+    if (answer.type === 'opaqueredirect') return { kind: 'failed', reason: 'offRule' };
+  } else {
+    const followed = await fetchFollowing(request.address, init, fetcher);
+    if (followed.kind === 'failed') return followed;
+    answer = followed.answer;
+  }
+  const type = answer.headers.get('content-type') ?? '';
+  if (!pageTypes.test(type)) return { kind: 'failed', reason: 'notAPage' };
+  const html = decode(await answer.arrayBuffer(), charsetOf(type));
+  return { kind: 'page', address: answer.url || request.address, html };
+}
+
+async function fetchFollowing(
+  address: string,
+  init: (redirect: RequestRedirect) => RequestInit,
+  fetcher: PageFetcher,
+): Promise<{ kind: 'answer'; answer: Response } | Extract<FetchedPage, { kind: 'failed' }>> {
   try {
-    answer = await fetcher(request.address, init('follow'));
+    return { kind: 'answer', answer: await fetcher(address, init('follow')) };
   } catch {
     // A redirect to an origin that does not share its pages fails like a dropped connection.
     try {
-      const first = await fetcher(request.address, init('manual'));
+      const first = await fetcher(address, init('manual'));
       if (first.type === 'opaqueredirect') return { kind: 'failed', reason: 'offRule' };
     } catch {
       // No answer at all.
     }
     return { kind: 'failed', reason: 'network' };
   }
-  const type = answer.headers.get('content-type') ?? '';
-  if (!pageTypes.test(type)) return { kind: 'failed', reason: 'notAPage' };
-  const html = decode(await answer.arrayBuffer(), charsetOf(type));
-  return { kind: 'page', address: answer.url || request.address, html };
 }
 
 function attribute(value: string): string {

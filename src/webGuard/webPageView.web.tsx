@@ -5,7 +5,8 @@ import { Palette } from '../AppTheme';
 import { currentAllowedHosts } from '../componentWidget/webNavigationRule';
 import { isAllowedPageAddress } from '../navigation/openPages';
 import { guardMark } from './frameGuardScript';
-import { FrameLoadWatch, readFrameMessage, type FrameMessage } from './frameMessages';
+import { FrameLoadWatch, FrameMessageHub, type FrameMessage } from './frameMessages';
+import { keepAppBackStep } from './frameHistory';
 import { FramePresenceWatch } from './framePresence';
 import { fetchFramedPage, framedDocument, newNonce, type PageRequest } from './framedPage';
 import { loggableAddress, userTapLifespanMs, type WebPageViewProps } from './webPageChannel';
@@ -26,6 +27,13 @@ type Shown =
 type Handlers = Pick<WebPageViewProps, 'onLoadStart' | 'onLoadEnd' | 'onNavigationRequest' | 'onPopToRoot'>;
 
 let documentIds = 0;
+
+let sharedHub: FrameMessageHub | null = null;
+/** The one window listener of all the frames on the screen. */
+function frameMessageHub(): FrameMessageHub {
+  sharedHub ??= new FrameMessageHub(window);
+  return sharedHub;
+}
 
 /**
  * The page in an opaque-origin sandboxed frame. The app fetches each page itself and gives the
@@ -151,6 +159,7 @@ export function WebPageView({
   // The first address only: later ones come through `loadUrl`.
   const firstRequest = useRef<PageRequest>({ address: url });
   useEffect(() => {
+    keepAppBackStep(window.history, window);
     loadRef.current(firstRequest.current);
     return () => {
       loads.current += 1;
@@ -159,12 +168,6 @@ export function WebPageView({
   }, []);
 
   useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      const current = shownRef.current;
-      if (current.kind !== 'page') return;
-      const message = readFrameMessage(event, frame.current?.contentWindow, current.nonce);
-      if (message) handleMessage(message);
-    };
     const handleMessage = (message: FrameMessage) => {
       if (message.kind === 'loaded' || message.kind === 'left') {
         watch.current?.guardReported(message.kind);
@@ -182,8 +185,15 @@ export function WebPageView({
         else loadInnerRef.current(message.frameId, request, message.userTap);
       }
     };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    return frameMessageHub().add({
+      frameWindow: () => frame.current?.contentWindow,
+      nonce: () => (shownRef.current.kind === 'page' ? shownRef.current.nonce : null),
+      onMessage: handleMessage,
+      onFlood: () => {
+        console.log('!!!! frame flooded the app with messages');
+        watch.current?.frameLost();
+      },
+    });
   }, []);
 
   const frameTestID = `${testID ?? 'webPage'}-frame`;
