@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { ACCOUNT_A } from '../fakeBackend/seed';
 import {
+  armFault,
   bottomTab,
   expectScreen,
   innerTab,
@@ -59,6 +60,10 @@ interface ScreenEntry {
   signedIn?: boolean;
   /** A first run: the intro has not been shown yet. */
   firstRun?: boolean;
+  /** Before the app opens: what the page or the stand-in should hold back. */
+  prepare?: (page: Page, request: APIRequestContext) => Promise<void>;
+  /** Reached before the page's load event (what it holds back would hold the event too). */
+  beforeLoad?: boolean;
   /** From the app open on Home, brings the screen to the front and waits until it has settled. */
   reach: (page: Page, request: APIRequestContext) => Promise<void>;
   /** What screen readers must have been told on the way (a cover's announcement). */
@@ -103,6 +108,32 @@ async function openProductPage(page: Page): Promise<void> {
 /** Every main screen, with the way a user reaches it. A new screen joins with one row here. */
 const screens: readonly ScreenEntry[] = [
   { name: 'home', reach: async () => {} },
+  {
+    name: 'home while it loads',
+    prepare: async (_page, request) => {
+      for (const path of ['/api/ad/GetBannerList', '/app/index.aspx']) {
+        await armFault(request, { path, delayMs: 8000 });
+      }
+    },
+    reach: async (page) => {
+      await expect(page.getByTestId('bannerSection-loading')).toBeVisible();
+      await expect(page.getByTestId('homeWebPage-loading')).toBeVisible();
+    },
+  },
+  {
+    name: 'home while its later parts load',
+    // The chunk of Home's banners and web page (and the drawer's content) comes late.
+    beforeLoad: true,
+    prepare: async (page) => {
+      await page.route(/\/lazyParts-[^/]*\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 8000));
+        await route.continue().catch(() => undefined);
+      });
+    },
+    reach: async (page) => {
+      await expect(page.getByTestId('homeScreen').getByTestId('lazyScreen-loading')).toHaveCount(2);
+    },
+  },
   { name: 'intro', firstRun: true, reach: (page) => expectScreen(page, 'introScreen') },
   { name: 'explore', reach: (page) => tabPage(page, '探索', 'exploreScreen') },
   { name: 'shop', reach: (page) => tabPage(page, '商城', 'shopScreen') },
@@ -394,7 +425,8 @@ test.beforeEach(async ({ request }) => {
 for (const entry of screens) {
   test(`${entry.name}: no critical or serious accessibility finding`, async ({ page, request }) => {
     if (entry.signedIn) await storeLogin(page, request);
-    await openApp(page, { firstRun: entry.firstRun });
+    await entry.prepare?.(page, request);
+    await openApp(page, { firstRun: entry.firstRun, beforeLoad: entry.beforeLoad });
     await entry.reach(page, request);
     if (entry.announced !== undefined) {
       await expect(page.getByTestId('liveAnnouncer')).toContainText(entry.announced);

@@ -75,16 +75,20 @@ export const introDisplayKey = 'introDisplayKey';
 /**
  * Opens the app and waits for the main tab screen on Home. The intro, which a fresh profile
  * shows over the tabs a second after start, is marked as seen before the app loads,
- * unless the test asks for a first run.
+ * unless the test asks for a first run. `beforeLoad`: the page's load event is not waited for
+ * (a test that holds back something the page loads before it).
  */
-export async function openApp(page: Page, { firstRun = false }: { firstRun?: boolean } = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  { firstRun = false, beforeLoad = false }: { firstRun?: boolean; beforeLoad?: boolean } = {},
+): Promise<void> {
   if (!firstRun) {
     await page.addInitScript(
       (key) => window.localStorage.setItem(key, JSON.stringify({ hasShown: true })),
       introDisplayKey,
     );
   }
-  await page.goto('/');
+  await page.goto('/', { waitUntil: beforeLoad ? 'commit' : 'load' });
   await expect(bottomTab(page, '首页')).toBeVisible({ timeout: 30_000 });
   await expectSelected(bottomTab(page, '首页'));
   await expectScreen(page, 'homeScreen');

@@ -8,6 +8,7 @@ import {
   openApp,
   resetBackend,
   screenshot,
+  typeInto,
 } from './helpers';
 
 // The common phone widths: 390 (the tests' own) and 430, wider than the 375 pictures.
@@ -42,6 +43,39 @@ function pictureWidths(root: Locator): Promise<{ shown: number; file: number }[]
       file: img.naturalWidth,
     })),
   );
+}
+
+/**
+ * Rows of a picture of `target` (device pixels): where dark pixels are, and the rows that are
+ * dark across most of its width (a line drawn through it). Read in the page's own canvas.
+ */
+async function inkRows(
+  target: Locator,
+): Promise<{ height: number; inkTop: number; inkBottom: number; lines: number }> {
+  const picture = (await target.screenshot({ caret: 'hide' })).toString('base64');
+  return target.page().evaluate(async (png) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let inkTop = -1;
+    let inkBottom = -1;
+    let lines = 0;
+    for (let y = 0; y < bitmap.height; y++) {
+      let dark = 0;
+      for (let x = 0; x < bitmap.width; x++) {
+        const i = (y * bitmap.width + x) * 4;
+        if (data[i] < 100 && data[i + 1] < 100 && data[i + 2] < 100) dark += 1;
+      }
+      if (dark > bitmap.width / 2) lines += 1;
+      else if (dark > 0) {
+        if (inkTop < 0) inkTop = y;
+        inkBottom = y;
+      }
+    }
+    return { height: bitmap.height, inkTop, inkBottom, lines };
+  }, picture);
 }
 
 async function expectFillsWidth(root: Locator, picture: string, width: number): Promise<void> {
@@ -91,6 +125,24 @@ for (const phone of phones) {
       await expect.poll(async () => (await pictureWidths(grid)).filter((w) => w.file > 0).length).toBe(3);
       for (const { shown, file } of await pictureWidths(grid)) expect(file).toBeGreaterThanOrEqual(3 * shown);
       await screenshot(page, `looks-shop-${phone.width}`);
+    });
+
+    test('the search field: no outline inside its rounded box, the typed text in its middle', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await bottomTab(page, '探索').click();
+      await page.getByTestId('explore-searchBar').click();
+      await expectScreen(page, 'searchScreen');
+      const field = page.getByTestId('search-field');
+      await typeInto(field, '基因');
+      await expect(field).toBeFocused();
+      const rows = await inkRows(field.locator('..'));
+      expect(rows.lines, 'no line drawn across the box').toBe(0);
+      expect(rows.inkTop).toBeGreaterThan(0);
+      // Within 2 of its middle (the picture has 2 device pixels to one).
+      expect(Math.abs((rows.inkTop + rows.inkBottom) / 2 - rows.height / 2)).toBeLessThanOrEqual(4);
+      await screenshot(page, `looks-search-${phone.width}`);
     });
 
     test('a product page, pushed with its product, keeps the address of the page below', async ({ page }) => {

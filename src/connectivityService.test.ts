@@ -3,8 +3,13 @@ import {
   ConnectivityService,
   ConnectivityStatus,
   statusFromReport,
+  whenNetworkBack,
 } from './connectivityService';
-import { createFakeConnectivityMonitor, setConnectivityMonitorForTests } from './platform/connectivity';
+import {
+  createFakeConnectivityMonitor,
+  setConnectivityMonitorForTests,
+  type ConnectivityMonitor,
+} from './platform/connectivity';
 
 describe('statusFromReport', () => {
   it.each([
@@ -82,5 +87,70 @@ describe('addNetworkBackListener', () => {
     fake.report({ type: 'wifi', isConnected: true });
     expect(back).toHaveBeenCalledTimes(1);
     stop();
+  });
+});
+
+describe('whenNetworkBack', () => {
+  afterEach(() => setConnectivityMonitorForTests(null));
+
+  const offline = { type: 'none', isConnected: false };
+  const online = { type: 'wifi', isConnected: true };
+
+  /** The fake monitor, with the number of watches it has running. */
+  function watchedMonitor(initial = online) {
+    const fake = createFakeConnectivityMonitor(initial);
+    const watching = { count: 0 };
+    const monitor: ConnectivityMonitor = (listener) => {
+      watching.count += 1;
+      const stop = fake.monitor(listener);
+      return () => {
+        watching.count -= 1;
+        stop();
+      };
+    };
+    setConnectivityMonitorForTests(monitor);
+    return { ...fake, watching };
+  }
+
+  it('runs every waiting retry once, at the next return, with one watch that ends with the waiting', () => {
+    const network = watchedMonitor(offline);
+    const first = jest.fn();
+    const second = jest.fn();
+    const cancelled = jest.fn();
+    whenNetworkBack(first);
+    whenNetworkBack(second);
+    whenNetworkBack(first);
+    whenNetworkBack(cancelled)();
+    expect(network.watching.count).toBe(1);
+
+    network.report(online);
+    expect([first, second].map((retry) => retry.mock.calls.length)).toEqual([1, 1]);
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(network.watching.count).toBe(0);
+    network.report(offline);
+    network.report(online);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits past the network it starts on for a loss and a return; the last cancel ends the watch', () => {
+    const network = watchedMonitor(online);
+    const retry = jest.fn();
+    const other = jest.fn();
+    whenNetworkBack(retry);
+    const cancelOther = whenNetworkBack(other);
+    network.report({ type: 'cellular', isConnected: true });
+    expect(retry).not.toHaveBeenCalled();
+    cancelOther();
+    expect(network.watching.count).toBe(1);
+
+    network.report(offline);
+    network.report(online);
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+
+    // A retry asked for again later waits for the next return.
+    const cancel = whenNetworkBack(retry);
+    cancel();
+    expect(network.watching.count).toBe(0);
   });
 });

@@ -57,3 +57,28 @@ export function addNetworkBackListener(listener: () => void): () => void {
     offline = nowOffline;
   });
 }
+
+const dueWhenBack = new Set<() => void>();
+let stopBackWatch: (() => void) | null = null;
+
+/**
+ * Runs `retry` once, the next time the network comes back: a chunk, font or picture that failed
+ * for want of it loads again. One watch serves every waiting retry, and only while one waits.
+ * Returns the way to cancel.
+ */
+export function whenNetworkBack(retry: () => void): () => void {
+  dueWhenBack.add(retry);
+  stopBackWatch ??= addNetworkBackListener(() => {
+    const due = [...dueWhenBack];
+    dueWhenBack.clear();
+    stopBackWatch?.();
+    stopBackWatch = null;
+    due.forEach((run) => run());
+  });
+  return () => {
+    dueWhenBack.delete(retry);
+    if (dueWhenBack.size > 0) return;
+    stopBackWatch?.();
+    stopBackWatch = null;
+  };
+}

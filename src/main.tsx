@@ -31,6 +31,8 @@ import { addressOfState } from './navigation/webAddress';
 import { deviceLocaleTag } from './platform/deviceLocale';
 import { announce } from './platform/announce';
 import { GestureRoot } from './platform/gestureRoot';
+// Before the first icon is drawn (web: the icon font's rule, and its reload after a failure).
+import './platform/iconFonts';
 import { lockPortrait } from './platform/orientation';
 import { runsOnWeb } from './platform/platform';
 import { ShotBoundary } from './shotBoundary';

@@ -51,6 +51,11 @@ const unavailable = () => {
     data: '',
   });
 };
+/** What the web export rejects with when the HTTP client's code chunk did not arrive. */
+const chunkMissing = () =>
+  Object.assign(new Error('Loading module /_expo/static/js/web/index-0a1b.js failed.'), {
+    name: 'AsyncRequireError',
+  });
 /** A 200 whose body is no account answer: what the provider's reading throws. */
 const unreadable = () => new TypeError('answer of /api/login/dologin must be a JSON object');
 
@@ -138,6 +143,7 @@ describe('a request without an answer', () => {
     ['a network error', noAnswerMessage, networkDown],
     ['the time limit', noAnswerMessage, timedOut],
     ['a 503 of the gateway', noAnswerMessage, unavailable],
+    ['a client that could not be loaded', noAnswerMessage, chunkMissing],
     ['an answer that cannot be read', parseFailedMessage, unreadable],
   ])('after %s, a log-in, a sign-up and a profile save tell "%s"', async (_name, message, failure) => {
     makeBloc();
@@ -179,6 +185,21 @@ describe('a restore without an answer', () => {
     // Signed in now: later chances ask nothing.
     expect(await during(chance)).toEqual([]);
     expect(restoreCalls()).toBe(2);
+  });
+
+  it.each<[string, () => Error]>([
+    ['the HTTP client itself could not be loaded', chunkMissing],
+    ['the request got no answer', networkDown],
+  ])('counts it as no answer when %s: kept, told as the network, tried again', async (_name, failure) => {
+    await storeAlice();
+    calls.answer(failure(), chunkMissing(), ok(alice));
+    makeBloc();
+    expect(await run(new AppStarted())).toEqual(['LoadingData', `Unauthenticated(${noAnswerMessage})`]);
+    await expectStoredLoginKept();
+    // A retry that again finds no client stays quiet and waits for the next chance.
+    expect(await during(networkBack)).toEqual([]);
+    expect(await during(networkBack)).toEqual(['LoadingData', 'Authenticated(Alice)']);
+    expect(restoreCalls()).toBe(3);
   });
 
   it('still without an answer stays quiet and keeps the login; one try per chance, none between', async () => {

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
 import noNetworkImage from '../../assets/images/noNetwork.jpg';
+import { whenNetworkBack } from '../connectivityService';
 import { failureName } from '../lib/failureName';
 
 // A browser offline cannot fetch the picture, and the image view asks the network again even for
@@ -10,7 +11,7 @@ import { failureName } from '../lib/failureName';
 let kept: string | null = null;
 let keeping: Promise<void> | null = null;
 
-/** Fetches the picture once, while online; a failure leaves the next call to try again. */
+/** Fetches the picture once, while online; after a failure it is tried again when the network is back. */
 export function keepOfflinePicture(): Promise<void> {
   if (kept) return Promise.resolve();
   keeping ??= (async () => {
@@ -20,12 +21,15 @@ export function keepOfflinePicture(): Promise<void> {
       kept = URL.createObjectURL(await answer.blob());
     } catch (error) {
       console.warn(`!!!! offline picture not kept: ${failureName(error)}`);
+      whenNetworkBack(keepWhenBack);
     } finally {
       keeping = null;
     }
   })();
   return keeping;
 }
+
+const keepWhenBack = () => void keepOfflinePicture();
 
 /** The offline cover's picture: the copy in memory once there is one. */
 export function offlinePicture(): ImageSourcePropType {

@@ -2,6 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../AppTheme';
+import { whenNetworkBack } from '../connectivityService';
+import { busyLabel } from '../widgetUtils/accessibility';
 
 type Load<P> = () => Promise<React.ComponentType<P>>;
 
@@ -41,7 +43,9 @@ export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
     const [component, setComponent] = useState<React.ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (component || failed) return;
+      if (component) return;
+      // Offline, the chunk is asked for again as soon as the network is back.
+      if (failed) return whenNetworkBack(() => setFailed(false));
       let live = true;
       preload().then(
         (found) => live && setComponent(() => found),
@@ -62,12 +66,13 @@ export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
           onPress={() => setFailed(false)}
         >
           <Text style={styles.retry}>{lazyScreenRetryText}</Text>
+          <Text style={styles.hint}>点击重试</Text>
         </Pressable>
       );
     }
     return (
       <View style={styles.fill} testID="lazyScreen-loading">
-        <ActivityIndicator color={Palette.grey600} />
+        <ActivityIndicator color={Palette.grey600} accessibilityLabel={busyLabel} />
       </View>
     );
   }
@@ -94,5 +99,6 @@ export async function preloadLazyScreens(): Promise<void> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  retry: { color: Palette.grey600, fontSize: 15, padding: 16, textAlign: 'center' },
+  retry: { color: Palette.grey600, fontSize: 15, paddingHorizontal: 16, textAlign: 'center' },
+  hint: { color: Palette.blue, fontSize: 14, marginTop: 8 },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, Palette } from '../AppTheme';
@@ -10,6 +10,7 @@ import { InitCart } from '../bloc/cart_manager_event';
 import { useOpenDrawer } from '../componentWidget/openDrawer';
 import { TransparentAppBar, useTransparentAppBarHeight } from '../componentWidget/transparentAppBar';
 import { wechatAppId, wechatUniversalLink } from '../config';
+import { whenNetworkBack } from '../connectivityService';
 import { introDisplayKey, LocalStorage } from '../data/localStorage';
 import { useBloc } from '../lib/bloc/hooks';
 import { lazyScreen } from '../navigation/lazyScreen';
@@ -153,6 +154,12 @@ function TopIconCell({
   title: string;
   onTap: () => void;
 }): React.JSX.Element {
+  // On the web the picture is a download: one that failed offline is drawn anew when the network is back.
+  const [picture, setPicture] = useState({ drawn: 0, failed: false });
+  useEffect(() => {
+    if (picture.failed)
+      return whenNetworkBack(() => setPicture(({ drawn }) => ({ drawn: drawn + 1, failed: false })));
+  }, [picture.failed]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -161,7 +168,12 @@ function TopIconCell({
       onPress={onTap}
       style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
     >
-      <Image source={imageAssets[imageName]} style={styles.icon} />
+      <Image
+        key={picture.drawn}
+        source={imageAssets[imageName]}
+        style={styles.icon}
+        onError={() => setPicture(({ drawn }) => ({ drawn, failed: true }))}
+      />
       <Text numberOfLines={2} style={styles.cellTitle}>
         {title}
       </Text>

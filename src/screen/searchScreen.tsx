@@ -213,7 +213,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   boxIcon: { width: 24, height: 24, flex: 0 },
-  field: { flex: 1, marginLeft: 6, fontSize: 15, paddingVertical: 0 },
+  // The pill's whole height, so the line sits in its middle. The pill is the field's outline: a
+  // solid one of no width replaces the browser's focus ring, which a width alone leaves drawn.
+  field: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginLeft: 6,
+    fontSize: 15,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   card: {
     flexDirection: 'row',
     marginHorizontal: 12,

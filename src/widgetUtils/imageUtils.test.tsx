@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { createFakeConnectivityMonitor, setConnectivityMonitorForTests } from '../platform/connectivity';
 import { headerBusy, pullDown } from '../testing/pullGesture';
 import { ImageCache } from './imageCache';
 import { ImageUtils, RefreshComponent } from './imageUtils';
@@ -19,6 +20,7 @@ beforeEach(() => {
   ImageCache.setSharedInstanceForTests({ resolve });
 });
 
+afterEach(() => setConnectivityMonitorForTests(null));
 afterAll(() => ImageCache.setSharedInstanceForTests(null));
 
 const flush = () =>
@@ -88,6 +90,35 @@ describe('ImageUtils.networkImageComponent', () => {
     fireEvent(screen.getByTestId('networkImage'), 'error', { nativeEvent: { error: 'decode' } });
 
     expect(shown()).toEqual(['ownError']);
+  });
+
+  it('asks again for a picture that failed once the network is back; an address that cannot be fetched, never', async () => {
+    const network = createFakeConnectivityMonitor({ type: 'none', isConnected: false });
+    setConnectivityMonitorForTests(network.monitor);
+    const back = async () => {
+      network.report({ type: 'none', isConnected: false });
+      network.report({ type: 'wifi', isConnected: true });
+      await flush();
+    };
+    const errors = () => screen.queryAllByTestId('ownError').length;
+    resolve.mockResolvedValueOnce(null);
+    render(
+      <>
+        {ImageUtils.networkImageComponent(0, 1, 0, false, GOOD, placeholder, errorView)}
+        {ImageUtils.networkImageComponent(0, 1, 0, false, '/upload/a.png', null, errorView)}
+      </>,
+    );
+    await flush();
+    expect(errors()).toBe(2);
+
+    await back();
+    expect([screen.queryByTestId('networkImage') !== null, errors()]).toEqual([true, 1]);
+    // A picture the browser could not draw is asked for again too.
+    fireEvent(screen.getByTestId('networkImage'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(errors()).toBe(2);
+    await back();
+    expect(errors()).toBe(1);
+    expect(resolve.mock.calls.map(([u]) => u)).toEqual([GOOD, GOOD, GOOD]);
   });
 
   it('starts again for a new address, without a frame of the old picture', async () => {

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { whenNetworkBack } from '../connectivityService';
 import { imageAssets } from './imageAssets';
 import { isFetchableImageUrl } from './imageAddress';
 import type * as imageCacheModule from './imageCache';
@@ -131,6 +132,12 @@ function CachedNetworkImage({ url, placeholderView, errorView }: NetworkImagePro
       live = false;
     };
   }, [url, resolving]);
+
+  // A picture that failed (offline, say) is asked for again when the network is back.
+  const retryable = phase.kind === 'failed' && isFetchableImageUrl(url);
+  useEffect(() => {
+    if (retryable) return whenNetworkBack(() => setKept({ url, phase: { kind: 'resolving' } }));
+  }, [url, retryable]);
 
   if (phase.kind === 'failed') {
     return <View style={StyleSheet.absoluteFill}>{errorView ?? placeHolderImg()}</View>;
