@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../AppTheme';
 import { useI18n } from '../generated/i18nSetup';
 import type { TextTable } from '../generated/i18n';
 import type { CalculationResult } from '../model/checkoutModels';
+import { RetryButton } from './loadFailedNotice';
 import { formatMoney } from '../widgetUtils/money';
 
 export interface CalculationRow {
@@ -92,15 +93,7 @@ export function PricingFailedNotice({ onRetry }: { onRetry: () => void }): React
       <Text style={styles.noticeText} accessibilityRole="alert">
         {pricingFailedMessage}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: false }}
-        onPress={onRetry}
-        style={styles.retry}
-        testID="pricingFailedNotice-retry"
-      >
-        <Text style={styles.retryText}>重试</Text>
-      </Pressable>
+      <RetryButton onRetry={onRetry} testID="pricingFailedNotice-retry" />
     </View>
   );
 }
@@ -110,16 +103,6 @@ const theme = AppTheme.buildLightTheme();
 const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   noticeText: { flexShrink: 1, fontSize: 14, color: theme.errorColor },
-  retry: {
-    minHeight: 32,
-    paddingHorizontal: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: theme.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 14, color: theme.primaryColor },
   section: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
   // A row is a list tile: its title and its amount take the theme's one text style.

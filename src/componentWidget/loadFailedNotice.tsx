@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppTheme, Palette } from '../AppTheme';
 
@@ -20,16 +20,31 @@ export function LoadFailedNotice({
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <Text style={styles.message}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: false }}
-        testID={`${testID}-retry`}
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <Text style={styles.retryText}>重试</Text>
-      </Pressable>
+      <RetryButton onRetry={onRetry} testID={`${testID}-retry`} style={styles.retrySpace} />
     </View>
+  );
+}
+
+/** "重试": asks again for what failed. */
+export function RetryButton({
+  onRetry,
+  testID,
+  style,
+}: {
+  onRetry: () => void;
+  testID: string;
+  style?: ViewStyle;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: false }}
+      testID={testID}
+      onPress={onRetry}
+      style={[styles.retry, style]}
+    >
+      <Text style={styles.retryText}>重试</Text>
+    </Pressable>
   );
 }
 
@@ -45,8 +60,8 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   message: { fontSize: 15, color: Palette.grey700, textAlign: 'center' },
+  retrySpace: { marginTop: 12 },
   retry: {
-    marginTop: 12,
     minWidth: 96,
     paddingVertical: 8,
     paddingHorizontal: 20,
